@@ -1,0 +1,55 @@
+// App-level lifecycle (launch once, show on every return to the foreground, hide) and leaving the app.
+
+type Fn = () => void
+const handlers = { launch: [] as Fn[], show: [] as Fn[], hide: [] as Fn[] }
+
+export const onAppLaunch = (fn: Fn) => handlers.launch.push(fn)
+export const onAppShow = (fn: Fn) => handlers.show.push(fn)
+export const onAppHide = (fn: Fn) => handlers.hide.push(fn)
+
+function runAll(list: Fn[]) {
+  for (const fn of list) {
+    try {
+      fn()
+    } catch (error) {
+      console.error(error)
+    }
+  }
+}
+
+let foreground = true
+let pageHook: (hook: 'onShow' | 'onHide') => void = () => {}
+
+export function appShow() {
+  foreground = true
+  runAll(handlers.show)
+  pageHook('onShow')
+}
+
+export function appHide() {
+  foreground = false
+  runAll(handlers.hide)
+  pageHook('onHide')
+}
+
+/** Runs the launch and first show, then follows the document's visibility. */
+export function startAppLifecycle(notifyTopPage: typeof pageHook) {
+  pageHook = notifyTopPage
+  runAll(handlers.launch)
+  runAll(handlers.show)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden' && foreground) appHide()
+    else if (document.visibilityState === 'visible' && !foreground) appShow()
+  })
+}
+
+/** Leaves the app: close the window, else a blank page. */
+export function quitApp() {
+  window.close()
+  // a window the user opened cannot be closed by script
+  setTimeout(() => window.location.replace('about:blank'), 50)
+}
+
+export function restartApp() {
+  window.location.reload()
+}

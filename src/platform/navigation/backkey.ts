@@ -1,0 +1,19 @@
+// The browser's back button is the phone's back key. One history entry above the app's own keeps
+// the button armed; page changes never touch the address bar.
+
+import type { Navigator } from './navigator'
+
+export function installBackKey(nav: Navigator, quit: () => void) {
+  const hadHistory = window.history.length > 1
+  window.history.replaceState({ quelvo: 'base' }, '')
+  window.history.pushState({ quelvo: 'top' }, '')
+  window.addEventListener('popstate', () => {
+    const outcome = nav.backKey()
+    if (outcome === 'quit') {
+      if (hadHistory) window.history.back()
+      else quit()
+      return
+    }
+    window.history.pushState({ quelvo: 'top' }, '')
+  })
+}

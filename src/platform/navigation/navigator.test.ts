@@ -1,0 +1,121 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { Route } from '../../app.config'
+import { createNavigator } from './navigator'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './hooks'
+import PageFrame from './PageFrame.vue'
+
+const route = (path: string, tab = false): Route => ({
+  path,
+  ...(tab ? { meta: { isTabBar: true as const, isQuit: true as const } } : {}),
+  window: { navigationBarTitleText: path, enablePullDownRefresh: false },
+})
+const routes = [route('/tab/hall', true), route('/tab/me', true), route('/p/detail'), route('/p/form')]
+
+function recorder() {
+  const calls: string[] = []
+  const make = (name: string, claimBack = false) =>
+    defineComponent({
+      setup() {
+        const typed = ref('')
+        onLoad((q) => calls.push(`${name}:onLoad:${JSON.stringify(q)}`))
+        onShow(() => calls.push(`${name}:onShow`))
+        onReady(() => calls.push(`${name}:onReady`))
+        onHide(() => calls.push(`${name}:onHide`))
+        onUnload(() => calls.push(`${name}:onUnload`))
+        onBackPress(() => claimBack)
+        return () => h('input', { class: name, value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+      },
+    })
+  return { calls, make }
+}
+
+function setup(claimBackOn = '') {
+  const { calls, make } = recorder()
+  const nav = createNavigator({
+    routes,
+    animate: false,
+    loaders: Object.fromEntries(routes.map((r) => [r.path.slice(1), async () => make(r.path.split('/').pop()!, r.path === claimBackOn)])),
+  })
+  const host = mount(
+    defineComponent({
+      setup: () => () => h('div', nav.frames.map((page) => h(PageFrame, { key: page.id, page, tabBar: page.isTab }))),
+    }),
+    { attachTo: document.body },
+  )
+  return { nav, calls, host }
+}
+
+describe('navigator', () => {
+  it('delivers hooks in the stack order once each page is mounted', async () => {
+    const { nav, calls } = setup()
+    await nav.relaunch('/tab/hall')
+    await nav.push('/p/detail', { item: '{"a":"&="}' })
+    await nav.back()
+    await nextTick()
+    expect(calls).toEqual([
+      'hall:onLoad:{}',
+      'hall:onShow',
+      'hall:onReady',
+      'hall:onHide',
+      'detail:onLoad:{"item":"{\\"a\\":\\"&=\\"}"}',
+      'detail:onShow',
+      'detail:onReady',
+      'detail:onUnload',
+      'hall:onShow',
+    ])
+  })
+
+  it('keeps a lower page mounted with what was typed in it, and makes it inert', async () => {
+    const { nav, host } = setup()
+    await nav.relaunch('/tab/hall')
+    await nextTick()
+    const input = host.find('input.hall')
+    await input.setValue('kept text')
+    await nav.push('/p/form')
+    await nextTick()
+    expect(host.find('section[data-page="/tab/hall"]').attributes('inert')).toBeDefined()
+    await nav.back()
+    await nextTick()
+    expect((host.find('input.hall').element as HTMLInputElement).value).toBe('kept text')
+    expect(host.find('section[data-page="/tab/hall"]').attributes('inert')).toBeUndefined()
+  })
+
+  it('reports failures as outcomes and leaves the stack as it was', async () => {
+    const { nav } = setup()
+    await nav.relaunch('/tab/hall')
+    expect(await nav.push('/p/nope')).toEqual({ ok: false, error: 'unregistered' })
+    expect(await nav.push('/tab/me')).toEqual({ ok: false, error: 'tab-page' })
+    expect(await nav.switchTab('/p/detail')).toEqual({ ok: false, error: 'not-tab-page' })
+    expect(nav.pages().map((p) => p.path)).toEqual(['/tab/hall'])
+  })
+
+  it('reports a page chunk that fails to load', async () => {
+    const nav = createNavigator({ routes, animate: false, loaders: { 'p/detail': () => Promise.reject(new Error('offline')) } })
+    expect(await nav.push('/p/detail')).toEqual({ ok: false, error: 'load-failed' })
+  })
+
+  it('the back key quits on a tab page, goes back elsewhere, and yields to a page that claims it', async () => {
+    const { nav } = setup('/p/form')
+    await nav.relaunch('/tab/hall')
+    expect(nav.backKey()).toBe('quit')
+    await nav.push('/p/detail')
+    expect(nav.backKey()).toBe('back')
+    await nav.idle()
+    expect(nav.pages().map((p) => p.path)).toEqual(['/tab/hall'])
+    await nav.push('/p/form')
+    expect(nav.backKey()).toBe('claimed')
+    expect(nav.pages()).toHaveLength(2)
+  })
+
+  it('runs operations one at a time in the order they were asked', async () => {
+    const { nav } = setup()
+    await nav.relaunch('/tab/hall')
+    const a = nav.push('/p/detail', { n: '1' })
+    const b = nav.push('/p/form', { n: '2' })
+    await Promise.all([a, b])
+    expect(nav.pages().map((p) => p.path)).toEqual(['/tab/hall', '/p/detail', '/p/form'])
+  })
+})

@@ -1,0 +1,42 @@
+// Browser-test fixtures: a fresh stand-in server (own seed) per test, serving the test build.
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+
+export type StandIn = { url: string; close(): Promise<void>; [k: string]: any }
+
+export const test = base.extend<{ server: StandIn }>({
+  server: async ({}, use) => {
+    if (process.env.E2E_URL) return use({ url: process.env.E2E_URL } as StandIn)
+    const { startTestServer } = await import('../../server/testing' + '')
+    const server = await startTestServer({ staticDir: 'dist-e2e' })
+    await use(server)
+    await server.close()
+  },
+})
+
+export { expect }
+
+/** The page on screen: the one frame that takes input. */
+export function topPage(page: Page): Locator {
+  return page.locator('section.q-frame:not([inert])')
+}
+
+/** Waits until the page at `path` is the one on screen, its entry animation done. */
+export async function onPage(page: Page, path: string): Promise<Locator> {
+  const top = page.locator(`section.q-frame.q-frame--top[data-page="${path}"]`)
+  await expect(top).toBeVisible()
+  return top
+}
+
+export async function openApp(page: Page, server: StandIn, path = '/') {
+  await page.goto(server.url + path)
+  await onPage(page, '/pages/bottom-nav/order/orderlist')
+}
+
+/** Runs a function of the test build's hooks in the page. */
+export function hooks<T>(page: Page, fn: (q: QuelvoTestHooks) => T | Promise<T>): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__quelvo)`) as Promise<T>
+}
+
+// what the test build exposes on window.__quelvo (kept loose: tests only call it)
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type QuelvoTestHooks = any

@@ -1,0 +1,95 @@
+import { expect, hooks, onPage, openApp, test, topPage } from './fixtures'
+
+const HALL = '/pages/bottom-nav/order/orderlist'
+
+test('a cold start shows the hall with "大厅" selected', async ({ page, server }) => {
+  await openApp(page, server)
+  const selected = page.locator('.q-tabbar [role="tab"][aria-selected="true"]')
+  await expect(selected).toHaveText('大厅')
+  await expect(page.locator('.q-tabbar [role="tab"]')).toHaveText(['发布大厅1', '大厅', '消息', '个人'])
+  await page.screenshot({ path: 'test-results/shell-hall.png' })
+})
+
+test('push then back keeps the lower page its typed text and scroll offset', async ({ page, server }) => {
+  await openApp(page, server)
+  // give the hall a field and enough height to scroll
+  await page.evaluate(() => {
+    const root = document.querySelector('section.q-frame--top .q-frame__scroll > *')!
+    const block = document.createElement('div')
+    block.style.height = '3000px'
+    const input = document.createElement('input')
+    input.id = 'probe'
+    root.append(input, block)
+  })
+  await page.locator('#probe').fill('还在这里')
+  await page.locator(`section[data-page="${HALL}"] .q-frame__scroll`).evaluate((el) => (el.scrollTop = 900))
+  await hooks(page, (q) => q.nav.push('/pages/bottom-nav/order/orderdetails', { id: '1' }))
+  await onPage(page, '/pages/bottom-nav/order/orderdetails')
+  await expect(page.locator('.q-tabbar')).toBeHidden()
+  await page.goBack()
+  const hall = await onPage(page, HALL)
+  await expect(page.locator('#probe')).toHaveValue('还在这里')
+  await expect.poll(() => hall.locator('.q-frame__scroll').evaluate((el) => el.scrollTop)).toBe(900)
+  await expect(page.locator('.q-tabbar')).toBeVisible()
+})
+
+test('the browser back button goes back one page, and on a tab page leaves the app', async ({ page, server }) => {
+  await openApp(page, server)
+  await hooks(page, (q) => q.nav.push('/pages/logon/newlogon'))
+  await onPage(page, '/pages/logon/newlogon')
+  await page.goBack()
+  await onPage(page, HALL)
+  expect(page.url()).toContain(server.url)
+  await page.goBack()
+  await expect.poll(() => page.url()).not.toContain(server.url)
+})
+
+test('the message tab badge shows "3" and is removed', async ({ page, server }) => {
+  await openApp(page, server)
+  await hooks(page, (q) => q.setTabBarBadge(2, '3'))
+  const badge = page.locator('.q-tabbar [role="tab"]').nth(2).getByTestId('tab-badge')
+  await expect(badge).toHaveText('3')
+  await hooks(page, (q) => q.removeTabBarBadge(2))
+  await expect(badge).toHaveCount(0)
+})
+
+test('a bottom toast and a middle toast', async ({ page, server }) => {
+  await openApp(page, server)
+  await hooks(page, (q) => q.ui.showToast({ title: '客官，服务器好像开小差啦，稍等下哦！', icon: 'none', position: 'bottom' }))
+  const toast = page.locator('.van-toast:not(.q-loading)')
+  await expect(toast).toHaveText('客官，服务器好像开小差啦，稍等下哦！')
+  await expect(toast).toHaveClass(/van-toast--bottom/)
+  await hooks(page, (q) => q.ui.showToast({ title: '抢单成功', icon: 'none' }))
+  await expect(toast).toHaveText('抢单成功')
+  await expect(toast).toHaveClass(/van-toast--middle/)
+})
+
+test('two dialogs raised together are answered in turn', async ({ page, server }) => {
+  await openApp(page, server)
+  await page.evaluate(() => {
+    const q = (window as never as { __quelvo: { ui: { showModal(o: object): Promise<{ confirm: boolean }> } } }).__quelvo
+    const answers: string[] = []
+    Object.assign(window, { answers })
+    void q.ui.showModal({ title: '提示', content: '第一个' }).then((r) => answers.push('1:' + r.confirm))
+    void q.ui.showModal({ title: '口令', content: '第二个', cancelText: '算了', confirmText: '查看订单' }).then((r) => answers.push('2:' + r.confirm))
+  })
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('第一个')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toContainText('第二个')
+  await dialog.getByRole('button', { name: '算了' }).click()
+  await expect(dialog).toHaveCount(0)
+  expect(await page.evaluate(() => (window as never as { answers: string[] }).answers)).toEqual(['1:true', '2:false'])
+})
+
+test('hiding the loading indicator leaves the toast on screen', async ({ page, server }) => {
+  await openApp(page, server)
+  await hooks(page, (q) => {
+    q.ui.showLoading({ title: '抢单中', mask: true })
+    q.ui.showToast({ title: '余额不足', icon: 'none', duration: 60000 })
+  })
+  await expect(page.locator('.q-loading')).toContainText('抢单中')
+  await hooks(page, (q) => q.ui.hideLoading())
+  await expect(page.locator('.q-loading')).toBeHidden()
+  await expect(page.locator('.van-toast:not(.q-loading)')).toHaveText('余额不足')
+})
