@@ -1,11 +1,25 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readSettings, settingsProblem } from './src/core/settings.ts'
+
+/** A build whose run environment or server bases are unusable fails here, not on the phone. */
+function checkServerSettings(): Plugin {
+  return {
+    name: 'quelvo-check-server-settings',
+    apply: 'build',
+    configResolved(config) {
+      const problem = settingsProblem(readSettings(loadEnv(config.mode, config.root, 'VITE_'), 'http://origin.invalid'))
+      if (problem) throw new Error(`server settings: ${problem}`)
+    },
+  }
+}
 
 export default defineConfig({
   plugins: [
+    checkServerSettings(),
     vue(),
     // Vant per component: only what a chunk uses lands in it
     Components({ resolvers: [VantResolver()], dts: false }),

@@ -1,83 +1,15 @@
-// Page path -> lazy page component, one chunk per page. Pages not built yet show a placeholder.
+// Page path -> lazy page component, one chunk per page: a page's file is src/pages/<path>.vue.
+// A registered page without its file yet shows the placeholder.
 
+import { appConfig } from './app.config'
 import type { PageLoader } from './platform/navigation'
 
+const files = import.meta.glob<{ default: unknown }>('./pages/**/*.vue')
 const placeholder: PageLoader = () => import('./pages/placeholder.vue')
 
-export const pageLoaders: Record<string, PageLoader> = {
-  'pages/bottom-nav/order/orderlist': placeholder,
-  'pages/test/test': placeholder,
-  'pages/bottom-nav/message/message': placeholder,
-  'pages/bottom-nav/invoice/invoice': placeholder,
-  'pages/bottom-nav/invoice/newinvoice': placeholder,
-  'pages/bottom-nav/invoice/pay': placeholder,
-  'pages/bottom-nav/myorder/myorder': placeholder,
-  'pages/bottom-nav/PWHall/PWHall': placeholder,
-  'pages/bottom-nav/person/person': placeholder,
-  'pages/bottom-nav/person/feedback/uni-feedback': placeholder,
-  'pages/logon/newlogon': placeholder,
-  'pages/bottom-nav/order/orderdetails': placeholder,
-  'pages/bottom-nav/order/releaseorder/releaseorder': placeholder,
-  'pages/bottom-nav/order/ordermsg': placeholder,
-  'pages/logon/editinfo': placeholder,
-  'pages/test/test1': placeholder,
-  'pages/pay/payment': placeholder,
-  'pages/bottom-nav/message/chat': placeholder,
-  'pages/bottom-nav/order/orderExplain/orderExplain': placeholder,
-  'pages/bottom-nav/myorder/orderproblem': placeholder,
-  'pages/bottom-nav/myorder/orderend': placeholder,
-  'pages/pay/extract': placeholder,
-  'pages/pay/extractComplete': placeholder,
-  'pages/bottom-nav/person/asset/asset': placeholder,
-  'pages/bottom-nav/person/transPassword/forgetTransPwd': placeholder,
-  'pages/bottom-nav/person/transPassword/addTransPwd': placeholder,
-  'pages/bottom-nav/person/realAuth/realAuth': placeholder,
-  'pages/bottom-nav/person/usercancel/usercancel': placeholder,
-  'pages/bottom-nav/newmessage/AnnouncementMsg': placeholder,
-  'pages/bottom-nav/person/forgetLogonPWD/forgetLogonPWD': placeholder,
-  'pages/bottom-nav/person/extractAccount/extractAccountinfo': placeholder,
-  'pages/bottom-nav/person/extractAccount/bindWX': placeholder,
-  'pages/bottom-nav/person/extractAccount/extractAccountlist': placeholder,
-  'pages/pay/payRecord': placeholder,
-  'pages/bottom-nav/myorder/takOrder': placeholder,
-  'pages/logon/info': placeholder,
-  'pages/test/test2': placeholder,
-  'pages/bottom-nav/myorder/orderprogress': placeholder,
-  'pages/bottom-nav/myorder/newtakorder': placeholder,
-  'pages/bottom-nav/beaterrank/beaterrank': placeholder,
-  'pages/bottom-nav/newmessage/message': placeholder,
-  'pages/bottom-nav/newmessage/messageDetail': placeholder,
-  'pages/bottom-nav/myorder/cancelexplain': placeholder,
-  'pages/bottom-nav/shop/shop': placeholder,
-  'pages/logon/bindPhone': placeholder,
-  'pages/bottom-nav/person/updatePhone/updatePhone': placeholder,
-  'pages/logon/privacy': placeholder,
-  'pages/logon/terms': placeholder,
-  'pages/logon/takeover': placeholder,
-  'pages/bottom-nav/order/releaseorder/fuli': placeholder,
-  'pages/bottom-nav/order/releaseorder/fangpian': placeholder,
-  'pages/logon/releaseagreement': placeholder,
-  'pages/bottom-nav/person/problem/problem': placeholder,
-  'pages/bottom-nav/shop/productType': placeholder,
-  'pages/bottom-nav/shop/merchats/productlist': placeholder,
-  'pages/bottom-nav/shop/product': placeholder,
-  'pages/bottom-nav/newmessage/sysmessageDetail': placeholder,
-  'pages/bottom-nav/shop/shopOrderList': placeholder,
-  'pages/bottom-nav/person/capitalsubsidiary/capitalsubsidiarylist': placeholder,
-  'pages/bottom-nav/order/ordercommentdetail': placeholder,
-  'pages/bottom-nav/myorder/orderRemark': placeholder,
-  'pages/bottom-nav/myorder/editorder': placeholder,
-  'pages/bottom-nav/person/UserAppoint/UserAppoint': placeholder,
-  'pages/bottom-nav/order/zdorderlist': placeholder,
-  'pages/bottom-nav/order/releaseorder/continueOrder': placeholder,
-  'pages/bottom-nav/person/blackList/blackList': placeholder,
-  'pages/bottom-nav/person/problem/showfraud': placeholder,
-  'pages/bottom-nav/invoice/tinvoice': placeholder,
-  'pages/bottom-nav/invoice/showOrder': placeholder,
-  'pages/bottom-nav/person/about/about': placeholder,
-  'pages/bottom-nav/myorder/logonGameExplan': placeholder,
-  'pages/pay/bindWXOpenId': placeholder,
-  'pages/bottom-nav/person/newperson': placeholder,
-  'pages/pay/bindWXOpenIdSuccess': placeholder,
-  'pages/pay/addWxAccountExplain': placeholder,
-}
+export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
+  appConfig.pages.map((path) => [path, (files[`./pages/${path}.vue`] as PageLoader | undefined) ?? placeholder]),
+)
+
+/** Registered pages still shown by the placeholder. */
+export const unbuiltPages = (): string[] => appConfig.pages.filter((path) => !files[`./pages/${path}.vue`])
