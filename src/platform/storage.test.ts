@@ -1,0 +1,190 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { APP_PREFIX, PLATFORM_PREFIX, createStore, memoryBackend, type StorageBackend } from './storage'
+
+/** A backend that refuses writes once the stored text would pass the limit, as browsers do. */
+function limitedBackend(limitChars: number): StorageBackend {
+  const inner = memoryBackend()
+  const used = () => {
+    let n = 0
+    for (let i = 0; i < inner.length; i++) {
+      const k = inner.key(i)!
+      n += k.length + (inner.getItem(k)?.length ?? 0)
+    }
+    return n
+  }
+  return {
+    get length() {
+      return inner.length
+    },
+    key: (i) => inner.key(i),
+    getItem: (k) => inner.getItem(k),
+    removeItem: (k) => inner.removeItem(k),
+    setItem(k, v) {
+      const old = inner.getItem(k)
+      if (used() - (old === null ? 0 : k.length + old.length) + k.length + v.length > limitChars) {
+        throw new DOMException('quota', 'QuotaExceededError')
+      }
+      inner.setItem(k, v)
+    },
+  }
+}
+
+function fresh() {
+  const backend = memoryBackend()
+  return { backend, store: createStore({ prefix: APP_PREFIX, backend }) }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('reading and writing', () => {
+  it.each([
+    ['a text', 'hello'],
+    ['an empty text', ''],
+    ['a number', 0],
+    ['false', false],
+    ['null', null],
+    ['a record', { USERID: 'u1', AMOUT: '12.50', list: [1, 2] }],
+    ['a list', [{ id: 1 }, 'x']],
+    ['hostile text', '&=#?+% 中文 😀 "quoted" \\ back'],
+  ])('%s comes back as stored', (_, value) => {
+    const { store } = fresh()
+    expect(store.set('k', value)).toBe(true)
+    expect(store.get('k')).toEqual(value)
+  })
+
+  it('a missing key reads as the empty text', () => {
+    expect(fresh().store.get('nothing')).toBe('')
+  })
+
+  it.each(['{not json', 'undefined', "{'a':1}", ''])('corrupt stored text %j reads as missing', (raw) => {
+    const { backend, store } = fresh()
+    backend.setItem(APP_PREFIX + 'k', raw)
+    expect(store.get('k')).toBe('')
+  })
+
+  it('storing undefined removes the key', () => {
+    const { store } = fresh()
+    store.set('k', 1)
+    expect(store.set('k', undefined)).toBe(true)
+    expect(store.get('k')).toBe('')
+    expect(store.keys()).toEqual([])
+  })
+
+  it('remove makes the key read as missing', () => {
+    const { store } = fresh()
+    store.set('k', { a: 1 })
+    store.remove('k')
+    expect(store.get('k')).toBe('')
+  })
+})
+
+describe('failures are reported, never thrown', () => {
+  it('a write over the quota reports false and keeps the old value', () => {
+    const store = createStore({ prefix: APP_PREFIX, backend: limitedBackend(40) })
+    expect(store.set('k', 'small')).toBe(true)
+    expect(store.set('k', 'x'.repeat(100))).toBe(false)
+    expect(store.get('k')).toBe('small')
+  })
+
+  it.each([
+    ['a cyclic value', (() => { const o: Record<string, unknown> = {}; o.self = o; return o })()],
+    ['a function', () => 1],
+    ['a BigInt', 1n],
+  ])('%s cannot be stored: false', (_, value) => {
+    const { store } = fresh()
+    expect(store.set('k', value)).toBe(false)
+    expect(store.get('k')).toBe('')
+  })
+
+  it('a storage that refuses every call reads "" and writes false', () => {
+    const refuse = () => {
+      throw new DOMException('denied', 'SecurityError')
+    }
+    const backend: StorageBackend = { get length(): number { return refuse() }, key: refuse, getItem: refuse, setItem: refuse, removeItem: refuse }
+    const store = createStore({ prefix: APP_PREFIX, backend })
+    expect(store.get('k')).toBe('')
+    expect(store.set('k', 1)).toBe(false)
+    expect(() => store.remove('k')).not.toThrow()
+    expect(store.keys()).toEqual([])
+    expect(store.sizeKB()).toBe(0)
+  })
+})
+
+describe('deferred writes', () => {
+  it('land after the current task; a read right after may see the old value', () => {
+    vi.useFakeTimers()
+    const { store } = fresh()
+    store.set('k', 'old')
+    expect(store.setDeferred('k', 'new')).toBeUndefined()
+    expect(store.get('k')).toBe('old')
+    vi.runAllTimers()
+    expect(store.get('k')).toBe('new')
+  })
+
+  it('the last of several deferred writes of a key wins', () => {
+    vi.useFakeTimers()
+    const { store } = fresh()
+    store.setDeferred('k', 1)
+    store.setDeferred('k', 2)
+    store.setDeferred('other', 'x')
+    vi.runAllTimers()
+    expect([store.get('k'), store.get('other')]).toEqual([2, 'x'])
+  })
+
+  it.each([
+    ['an immediate write', (s: ReturnType<typeof fresh>['store']) => s.set('k', 'now'), 'now'],
+    ['a remove', (s: ReturnType<typeof fresh>['store']) => s.remove('k'), ''],
+  ])('%s after a deferred write is not overwritten by it', (_, act, expected) => {
+    vi.useFakeTimers()
+    const { store } = fresh()
+    store.setDeferred('k', 'late')
+    act(store)
+    vi.runAllTimers()
+    expect(store.get('k')).toBe(expected)
+  })
+
+  it('a deferred write over the quota fails silently', () => {
+    vi.useFakeTimers()
+    const store = createStore({ prefix: APP_PREFIX, backend: limitedBackend(20) })
+    store.setDeferred('k', 'x'.repeat(100))
+    expect(() => vi.runAllTimers()).not.toThrow()
+    expect(store.get('k')).toBe('')
+  })
+})
+
+describe('namespaces', () => {
+  it('the app and the platform do not see each other\'s keys, even under the same name', () => {
+    const backend = memoryBackend()
+    const app = createStore({ prefix: APP_PREFIX, backend })
+    const platform = createStore({ prefix: PLATFORM_PREFIX, backend })
+    platform.set('deviceId', 'dev-1')
+    expect(app.get('deviceId')).toBe('')
+    app.set('deviceId', 'forged')
+    app.remove('deviceId')
+    expect(platform.get('deviceId')).toBe('dev-1')
+    expect(app.keys()).toEqual([])
+    expect(platform.keys()).toEqual(['deviceId'])
+  })
+
+  it('keys of other programs on the same origin are neither listed nor counted', () => {
+    const { backend, store } = fresh()
+    backend.setItem('foreign', 'x'.repeat(5000))
+    store.set('mine', 1)
+    expect(store.keys()).toEqual(['mine'])
+    expect(store.sizeKB()).toBe(1)
+  })
+})
+
+describe('size in use', () => {
+  it('is 0 KB when empty and counts keys and values as UTF-16 rounded up to whole KB', () => {
+    const { store } = fresh()
+    expect(store.sizeKB()).toBe(0)
+    // prefix (7) + key (1) + JSON text (1022 + 2 quotes) = 1032 chars = 2064 bytes -> 3 KB
+    store.set('k', 'a'.repeat(1022))
+    expect(store.sizeKB()).toBe(3)
+    store.remove('k')
+    expect(store.sizeKB()).toBe(0)
+  })
+})
