@@ -1,0 +1,219 @@
+// In-memory state of the stand-in. Money is kept in integer cents and shown as yuan texts in records.
+
+export type RealAuthState = 'NEED' | 'APPROVAL' | 'SUCCESS'
+
+export const SMS_TYPES = ['phoneLogon', 'reg', 'forgotPwd', 'tranCheck', 'updatePhone', 'bingPhone'] as const
+export type SmsType = (typeof SMS_TYPES)[number]
+
+/** the fields the client gets as they are kept */
+export interface UserProfile {
+  USERID: string
+  USERNAME: string
+  SIGN: string
+  USERPHONE: string
+  CONTACTPHONE: string
+  QQ: string
+  /** server path of the portrait, empty for the default face */
+  HEADPORTRAIT: string
+  /** "1" normal, anything else locked */
+  STATUS: string
+  /** MD5 digest as the client sent it, empty when none is set */
+  TRANSPASSWORD: string
+  ESTOPPEL: 0 | 1
+  /** last sign-in, empty before the first */
+  lasttime: string
+}
+
+export interface UserRow extends UserProfile {
+  realAuth: RealAuthState
+  /** MD5 digest of the login password */
+  loginPassword: string
+  amountCents: number
+  lockCents: number
+  /** device id recorded at sign-in, empty when none was sent */
+  uuid: string
+  /** a disabled account is signed out by the device check and cannot sign in */
+  disabled: boolean
+}
+
+/** the user as the client stores it */
+export interface UserRecord extends UserProfile {
+  /** "1" once the real-name check is passed */
+  REALAUTH: string
+  AMOUT: string
+  LOCKAMOUT: string
+}
+
+export interface ProgressImage {
+  FILEPATH: string
+  UPLOADTIME: string
+  UPLOADUSER: string
+  REMARK: string
+}
+
+export interface OrderRow {
+  ORDERNUM: string
+  /** code "0" to "10" */
+  STATUS: string
+  GAMETYPE: string
+  DLTYPE: string
+  TITLE: string
+  AREATITLE: string
+  priceCents: number
+  securityCents: number
+  efficiencyCents: number
+  /** hours */
+  TIMELIMIT: number
+  GAMEACCOUNT: string
+  GAMEPASSWORD: string
+  GAMENAME: string
+  CHECKPHONE: string
+  CONTACTPHONE: string
+  QQ: string
+  REQUIREMENT: string
+  /** designated boosters' ids joined by ",", empty when open to every taker */
+  ORDERTYPE: string
+  SINGLEPERSON: string
+  RECEIVER: string
+  RELEASETIME: string
+  TAKEOVERTIME: string
+  LOCKTIME: string
+  APPLYCUSTTIME: string
+  ENDTIME: string
+  ZANCOUNT: number
+  THUGSSCORE: number
+  FILELIST: ProgressImage[]
+}
+
+export interface MessageRow {
+  userid: string
+  ORDERNUM: string
+  text: string
+  time: string
+  read: boolean
+}
+
+export interface SmsCode {
+  code: string
+  issuedAt: number
+  wrongAttempts: number
+}
+
+export interface LoginAddress {
+  userid: string
+  fulladdress: string
+  province: string
+  time: string
+}
+
+export interface StoredFile {
+  /** generated file name, also the last part of its server path */
+  name: string
+  userid: string
+  type: string
+  size: number
+  time: string
+}
+
+export interface FeedbackRow {
+  userid: string
+  content: string
+  contact: string
+  score: string
+  files: string[]
+  time: string
+}
+
+export interface AccountMove {
+  userid: string
+  /** negative: left the available balance */
+  cents: number
+  kind: 'freeze'
+  ORDERNUM: string
+  time: string
+}
+
+export interface UpdateInfo {
+  /** version name of the offered package; a client already on it gets no update */
+  versionName: string
+  downloadUrl: string
+  versionCode: string
+}
+
+export interface Store {
+  users: Map<string, UserRow>
+  orders: Map<string, OrderRow>
+  messages: MessageRow[]
+  /** keyed by phone + "|" + code type */
+  smsCodes: Map<string, SmsCode>
+  /** user id -> time of the trade-password check that the next take may use */
+  tradeChecks: Map<string, number>
+  loginAddresses: LoginAddress[]
+  files: Map<string, StoredFile>
+  feedback: FeedbackRow[]
+  accountMoves: AccountMove[]
+  /** what "/quelvo" answers; null: no update is due */
+  update: UpdateInfo | null
+  nextUserId: number
+}
+
+export function createStore(): Store {
+  return {
+    users: new Map(),
+    orders: new Map(),
+    messages: [],
+    smsCodes: new Map(),
+    tradeChecks: new Map(),
+    loginAddresses: [],
+    files: new Map(),
+    feedback: [],
+    accountMoves: [],
+    update: null,
+    nextUserId: 10001,
+  }
+}
+
+export function resetStore(store: Store): void {
+  Object.assign(store, createStore())
+}
+
+export const ENDED_STATUSES = ['7', '8', '9', '10']
+/** statuses in which customer service stepped in */
+export const ARBITRATED_STATUSES = ['2', '8', '9']
+
+export function isEnded(order: OrderRow): boolean {
+  return ENDED_STATUSES.includes(order.STATUS)
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in local time */
+export function formatDateTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** integer cents as a yuan text with two decimals */
+export function yuan(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(cents)
+  return `${sign}${Math.floor(abs / 100)}.${pad(abs % 100)}`
+}
+
+export function userByPhone(store: Store, phone: string): UserRow | undefined {
+  for (const user of store.users.values()) if (user.USERPHONE === phone) return user
+  return undefined
+}
+
+export function isDesignatedTo(order: OrderRow, userid: string): boolean {
+  return order.ORDERTYPE.split(',').includes(userid)
+}
+
+/** test helper: put an order into a status without the actions that lead there */
+export function setOrderStatus(store: Store, ordernum: string, status: number | string): void {
+  const order = store.orders.get(ordernum)
+  const code = String(status)
+  if (!order) throw new Error(`no order ${ordernum}`)
+  if (!/^(?:[0-9]|10)$/.test(code)) throw new Error(`no status ${code}`)
+  order.STATUS = code
+}

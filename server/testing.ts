@@ -1,0 +1,76 @@
+// A stand-in on a free loopback port for tests and browser tests; they reach its store in-process.
+
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app.ts'
+import type { ApiReply } from './reply.ts'
+import { SEED_NOW, seedStore, type SeedOptions } from './seed.ts'
+import { createStore, type Store } from './store.ts'
+
+export interface TestServer {
+  /** e.g. "http://127.0.0.1:41234" */
+  url: string
+  store: Store
+  app: FastifyInstance
+  close(): Promise<void>
+}
+
+export interface TestServerOptions {
+  /** folder of a built client to serve at "/" */
+  staticDir?: string
+  /** a generator seed or seed options; false: an empty store */
+  seed?: number | SeedOptions | false
+}
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const store = createStore()
+  if (opts.seed !== false) seedStore(store, typeof opts.seed === 'number' ? { random: opts.seed } : opts.seed)
+  const app = await buildApp({ store, staticDir: opts.staticDir })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  return { url: `http://127.0.0.1:${port}`, store, app, close: () => app.close() }
+}
+
+export { pendingCode } from './sms.ts'
+export { resetStore, setOrderStatus, userByPhone } from './store.ts'
+export { SEED_ORDERS, SEED_USERS, TEST_PASSWORDS, seedPhone, seedStore } from './seed.ts'
+
+export interface TestApp {
+  app: FastifyInstance
+  store: Store
+  /** the app's clock; tests move it */
+  clock: { now: number }
+  /** a GET with the parameters in the query; fails the test on a server fault */
+  get(path: string, params?: Record<string, string | number>): Promise<ApiReply>
+  /** a form-encoded POST */
+  post(path: string, params?: Record<string, string | number>): Promise<ApiReply>
+}
+
+/** an app called in-process with `inject`, on a seeded store and a clock standing at the seed's moment */
+export async function buildTestApp(opts: { seed?: SeedOptions | false } = {}): Promise<TestApp> {
+  const store = createStore()
+  if (opts.seed !== false) seedStore(store, opts.seed)
+  const clock = { now: opts.seed ? (opts.seed.now ?? SEED_NOW) : SEED_NOW }
+  const app = await buildApp({ store, clock: () => clock.now })
+  const parse = (res: { statusCode: number; body: string }): ApiReply => {
+    if (res.statusCode >= 500) throw new Error(`server fault ${res.statusCode}: ${res.body}`)
+    return JSON.parse(res.body) as ApiReply
+  }
+  const text = (params: Record<string, string | number>) =>
+    Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]))
+  return {
+    app,
+    store,
+    clock,
+    get: async (path, params = {}) => parse(await app.inject({ method: 'GET', url: path, query: text(params) })),
+    post: async (path, params = {}) =>
+      parse(
+        await app.inject({
+          method: 'POST',
+          url: path,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams(text(params)).toString(),
+        }),
+      ),
+  }
+}
