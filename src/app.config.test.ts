@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig, findRoute, routes } from './app.config'
-import { pageLoaders } from './pages'
+import { pageLoaders, unbuiltPages } from './pages'
 
 describe('app configuration', () => {
   it('registers 75 pages with the hall first, each with a loader', () => {
@@ -9,6 +9,13 @@ describe('app configuration', () => {
     expect(appConfig.pages[0]).toBe(appConfig.entryPagePath)
     expect(appConfig.pages[74]).toBe('pages/pay/addWxAccountExplain')
     expect(Object.keys(pageLoaders)).toEqual(appConfig.pages)
+  })
+
+  it('finds a built page by its path and leaves the placeholder for the rest', () => {
+    const unbuilt = unbuiltPages()
+    expect(unbuilt).not.toContain('pages/test/test')
+    expect(unbuilt).not.toContain('pages/logon/newlogon')
+    expect(pageLoaders['pages/test/test']).not.toBe(pageLoaders[unbuilt[0]])
   })
 
   it('marks exactly the four tab pages as tabs that quit on back', () => {

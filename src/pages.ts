@@ -8,8 +8,8 @@ const files = import.meta.glob<{ default: unknown }>('./pages/**/*.vue')
 const placeholder: PageLoader = () => import('./pages/placeholder.vue')
 
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
-  appConfig.pages.map((path) => [path, (files[`./pages/${path}.vue`] as PageLoader | undefined) ?? placeholder]),
+  appConfig.pages.map((path) => [path, (files[`./${path}.vue`] as PageLoader | undefined) ?? placeholder]),
 )
 
 /** Registered pages still shown by the placeholder. */
-export const unbuiltPages = (): string[] => appConfig.pages.filter((path) => !files[`./pages/${path}.vue`])
+export const unbuiltPages = (): string[] => appConfig.pages.filter((path) => !files[`./${path}.vue`])
