@@ -28,7 +28,13 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const app = await buildApp({ store, staticDir: opts.staticDir })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as AddressInfo
-  return { url: `http://127.0.0.1:${port}`, store, app, close: () => app.close() }
+  const close = async () => {
+    // the browser's keep-alive connections would hold the close open for a minute
+    const done = app.close()
+    app.server.closeAllConnections()
+    await done
+  }
+  return { url: `http://127.0.0.1:${port}`, store, app, close }
 }
 
 export { pendingCode } from './sms.ts'

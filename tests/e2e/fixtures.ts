@@ -1,13 +1,13 @@
 // Browser-test fixtures: a fresh stand-in server (own seed) per test, serving the test build.
+import { resolve } from 'node:path'
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { startTestServer, type TestServer } from '../../server/testing'
 
-export type StandIn = { url: string; close(): Promise<void>; [k: string]: any }
+export type StandIn = TestServer
 
 export const test = base.extend<{ server: StandIn }>({
   server: async ({}, use) => {
-    if (process.env.E2E_URL) return use({ url: process.env.E2E_URL } as StandIn)
-    const { startTestServer } = await import('../../server/testing' + '')
-    const server = await startTestServer({ staticDir: 'dist-e2e' })
+    const server = await startTestServer({ staticDir: resolve(process.env.QUELVO_E2E_DIR || 'dist-e2e') })
     await use(server)
     await server.close()
   },
