@@ -1,0 +1,39 @@
+// Money of an order in integer cents. The server sends yuan as numbers or decimal texts.
+
+const DECIMAL = /^\s*(-?)(\d+)(?:\.(\d+))?\s*$/
+
+/** Cents of a yuan value, or null when it is no plain decimal number. Texts are read digit by digit,
+ *  so "1.005" rounds up as written rather than as the nearest binary fraction. */
+export function toCents(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value * 100) : null
+  const m = typeof value === 'string' ? DECIMAL.exec(value) : null
+  if (!m) return null
+  const [, sign, whole, frac = ''] = m
+  const cents = Number(whole) * 100 + Number(frac.slice(0, 2).padEnd(2, '0')) + (Number(frac[2] ?? 0) >= 5 ? 1 : 0)
+  return sign ? -cents : cents
+}
+
+/** The two deposits a taker puts up, in cents; null when either is unreadable. */
+export function depositSumCents(security: unknown, efficiency: unknown): number | null {
+  const a = toCents(security)
+  const b = toCents(efficiency)
+  return a === null || b === null ? null : a + b
+}
+
+function parts(cents: number): { sign: string; whole: number; frac: string } {
+  const abs = Math.abs(cents)
+  return { sign: cents < 0 ? '-' : '', whole: Math.floor(abs / 100), frac: String(abs % 100).padStart(2, '0') }
+}
+
+/** "20.30" */
+export function yuanTwoDecimals(cents: number): string {
+  const { sign, whole, frac } = parts(cents)
+  return `${sign}${whole}.${frac}`
+}
+
+/** "20.3", "20": no trailing zeros */
+export function yuanPlain(cents: number): string {
+  const { sign, whole, frac } = parts(cents)
+  const trimmed = frac.replace(/0+$/, '')
+  return trimmed ? `${sign}${whole}.${trimmed}` : `${sign}${whole}`
+}
