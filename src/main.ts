@@ -1,4 +1,5 @@
-// Start sequence: the app and its popup host, the page stack with the entry page, then the app hooks.
+// Start sequence: the app and its popup host, the page stack with the entry page, the app-wide
+// functions and settings, then the app hooks.
 import { createApp } from 'vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -8,10 +9,13 @@ import { pageLoaders } from './pages'
 import { reLaunch, setupNavigator } from './platform/navigation'
 import { appHide, appShow, quitApp, startAppLifecycle } from './platform/navigation/app'
 import { installBackKey } from './platform/navigation/backkey'
+import { installAppGlobals } from './core/globals'
 
 const app = createApp(App)
 const nav = setupNavigator({ routes, loaders: pageLoaders })
 app.mount('#app')
+// attached after mounting, before any page is created: every page finds them as its own members
+installAppGlobals(app)
 
 void reLaunch('/' + appConfig.entryPagePath).then(() => {
   startAppLifecycle(nav.notifyTop)
@@ -19,6 +23,8 @@ void reLaunch('/' + appConfig.entryPagePath).then(() => {
 })
 
 if (import.meta.env.VITE_TEST_BUILD === '1') {
-  // browser tests drive the background/foreground path and the platform through this
-  void import('./platform/test-hooks').then((m) => m.exposeTestHooks(nav, { hide: appHide, show: appShow }))
+  // browser tests drive the background/foreground path, the platform and the core through this
+  void Promise.all([import('./platform/test-hooks'), import('./core/test-entries')]).then(([hooks, core]) =>
+    hooks.exposeTestHooks(nav, { hide: appHide, show: appShow }, core.testEntries),
+  )
 }

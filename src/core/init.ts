@@ -68,7 +68,8 @@ export function $_request<T = unknown>(
       log(error, 'init.ts:complete')
     }
   }
-  const problem = settingsProblem(settings)
+  // a path is appended to the base: one that does not start with a single "/" could name another host
+  const problem = settingsProblem(settings) || (/^\/(?!\/)/.test(path) ? '' : `not an API path: ${path}`)
   if (problem) {
     log(problem, 'init.ts:settings')
     showToast({ title: $_ERROR, icon: 'none', position })
@@ -99,7 +100,9 @@ export function $_request<T = unknown>(
       // an HTML error page from a proxy, say: a server failure, not a success
       showToast({ title: $_JERROR, icon: 'none', position })
     } else if (isObject && ((body as ApiReply).status === 'ERROR' || (body as ApiReply).status === 'FAIL')) {
-      showToast({ title: String((body as ApiReply).msg ?? ''), icon: 'none', position })
+      const msg = (body as ApiReply).msg
+      // a refusal without a message still says something
+      showToast({ title: typeof msg === 'string' && msg !== '' ? msg : $_ERROR, icon: 'none', position })
     } else {
       try {
         success?.(answer)

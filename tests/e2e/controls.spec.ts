@@ -30,7 +30,7 @@ test('the picker sheet rises from the bottom and takes every tap meant for the p
   expect((await sheet.boundingBox())!.y).toBeGreaterThan(844 / 2)
   // the spot tapped below lies on the dimmed layer, above the sheet
   expect(spot.y + spot.height).toBeLessThan((await sheet.boundingBox())!.y)
-  await page.screenshot({ path: 'test-results/controls-picker.png' })
+  await page.screenshot({ path: 'screenshots/controls-picker.png' })
 
   await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2)
   await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2)
@@ -63,7 +63,7 @@ for (const scrolled of [0, 300]) {
     expect(Math.abs(list.y - (row.y + 92 * RPX))).toBeLessThan(1)
     expect(list.y).toBeGreaterThanOrEqual(row.y + row.height)
     await expect(title).toBeInViewport()
-    if (scrolled) await page.screenshot({ path: 'test-results/controls-menu.png' })
+    if (scrolled) await page.screenshot({ path: 'screenshots/controls-menu.png' })
 
     await panel.getByText('撸啊撸（电信一区）').click()
     await expect(panel).toBeHidden()
@@ -90,7 +90,7 @@ test('the uploader sends real files with the form fields, marks a refused pictur
   await expect(top.getByTestId('uploader-picture').first().getByTestId('uploader-failed')).toBeVisible()
   await expect(page.getByTestId('loading')).toBeHidden()
   await expect(top.getByTestId('uploader-state')).toHaveText('3 / - / 1')
-  await page.screenshot({ path: 'test-results/controls-uploader.png' })
+  await page.screenshot({ path: 'screenshots/controls-uploader.png' })
   expect(screenshots()).toHaveLength(0)
 
   await top.getByTestId('remark').locator('input').fill('第一局结束')

@@ -79,7 +79,7 @@ test('a first start asks for consent, then shows the newest open orders', async 
   await onPage(page, HALL)
   await expect(cards(page)).toHaveCount(10)
   await expect(page.getByTestId('consent-dialog')).toBeHidden()
-  await page.screenshot({ path: 'test-results/hall.png' })
+  await page.screenshot({ path: 'screenshots/hall.png' })
 })
 
 test('filtering through each menu, the drawer and the companion switch', async ({ page, server }) => {
@@ -209,7 +209,7 @@ test('the designated notice leads to the designated list', async ({ page, server
   await expect(list.locator(`article[data-ordernum="${SEED_ORDERS.designated}"]`)).toBeVisible()
   await chooseInMenu(page, 'game', /^飞车手游/)
   await expect(list.locator(`article[data-ordernum="${SEED_ORDERS.designatedPair}"]`)).toBeVisible()
-  await page.screenshot({ path: 'test-results/hall-designated.png' })
+  await page.screenshot({ path: 'screenshots/hall-designated.png' })
   await list.getByRole('button', { name: '返回' }).click()
   await onPage(page, HALL)
   // the hall keeps its list; the game chosen there is what it opens on next time

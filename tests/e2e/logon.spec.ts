@@ -58,11 +58,11 @@ async function stored(page: Page, key: string): Promise<unknown> {
 test('registering with an SMS code lands on the hall with the user id and the record stored', async ({ page, server }) => {
   const phone = '13912345678'
   const screen = await openSignIn(page, server)
-  await page.screenshot({ path: 'test-results/logon-password.png' })
+  await page.screenshot({ path: 'screenshots/logon-password.png' })
   await side(screen, '注册').click()
   await expect(screen.locator('h1')).toHaveText('注册')
   const code = await fillCodeForm(page, server, screen, phone, 'reg', 'Reg-pass1')
-  await page.screenshot({ path: 'test-results/logon-register.png' })
+  await page.screenshot({ path: 'screenshots/logon-register.png' })
   await submit(screen).click()
 
   await onPage(page, HALL)
@@ -102,7 +102,7 @@ test('signing in by SMS code', async ({ page, server }) => {
   const code = await requestCode(page, server, screen, phone, 'phoneLogon')
   await screen.getByPlaceholder('请输入验证码').fill(code)
   await screen.locator('.van-checkbox').click()
-  await page.screenshot({ path: 'test-results/logon-sms.png' })
+  await page.screenshot({ path: 'screenshots/logon-sms.png' })
   await submit(screen).click()
 
   await onPage(page, HALL)
@@ -117,7 +117,7 @@ test('a password reset by SMS code, then signing in with the new password', asyn
   await screen.getByRole('button', { name: '忘记密码' }).click()
   await expect(screen.locator('h1')).toHaveText('忘记密码')
   const code = await fillCodeForm(page, server, screen, phone, 'forgotPwd', 'New-pass9')
-  await page.screenshot({ path: 'test-results/logon-reset.png' })
+  await page.screenshot({ path: 'screenshots/logon-reset.png' })
   await submit(screen).click()
   await onPage(page, HALL)
   expect(await stored(page, 'userid')).toBe(id)
@@ -155,7 +155,7 @@ test('a refusal keeps the mode and the fields', async ({ page, server }) => {
   await expect(screen.getByPlaceholder('请输入验证码')).toHaveValue('000000')
   await expect(screen.getByPlaceholder('请输入密码')).toHaveValue('Reg-pass1')
   expect(await stored(page, 'userid')).toBeNull()
-  await page.screenshot({ path: 'test-results/logon-refused.png' })
+  await page.screenshot({ path: 'screenshots/logon-refused.png' })
 })
 
 test('no answer shows the request layer\'s text and keeps the page', async ({ page, server }) => {

@@ -7,7 +7,7 @@ test('a cold start shows the hall with "大厅" selected', async ({ page, server
   const selected = page.locator('.q-tabbar [role="tab"][aria-selected="true"]')
   await expect(selected).toHaveText('大厅')
   await expect(page.locator('.q-tabbar [role="tab"]')).toHaveText(['发布大厅1', '大厅', '消息', '个人'])
-  await page.screenshot({ path: 'test-results/shell-hall.png' })
+  await page.screenshot({ path: 'screenshots/shell-hall.png' })
 })
 
 test('push then back keeps the lower page its typed text and scroll offset', async ({ page, server }) => {

@@ -50,7 +50,7 @@ test('a taker takes an order, lands on its console, and the back key returns to 
   const before = money(server, USERS.taker)
   const detail = await openDetail(page, server)
   await expect(detail.getByTestId('price')).toHaveText('¥30.00')
-  await page.screenshot({ path: 'test-results/take-detail.png' })
+  await page.screenshot({ path: 'screenshots/take-detail.png' })
   await detail.getByRole('button', { name: '立刻抢单' }).click()
   await enterTradePassword(page)
   const console = await onPage(page, CONSOLE)

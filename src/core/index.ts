@@ -1,0 +1,16 @@
+// The app core, as pages and controls import it.
+
+export * from './init'
+export * from './texts'
+export * from './config'
+export * from './app-functions'
+export * from './user'
+export * from './images'
+export * from './status'
+export * from './shop-zones'
+export { parseDateTime, restTimerflag, formatDuring, currentTime, dateTimeToTimeStamp, DateTools } from './dates'
+export { randomBetween } from './random'
+export { launchHook, showHook, hideHook, showSettled, checkVersion, deviceCheck, getLocation, readSharePhrase } from './startup'
+export { installAppGlobals, appGlobals, type AppGlobals } from './globals'
+export { KEY, KEY_PREFIX } from './storage-keys'
+export { SIGN_IN_PAGE, openSignIn } from './open-view'

@@ -1,0 +1,54 @@
+// The root's launch, show and hide hooks and the services they run.
+
+import { lockPortrait } from '../platform/device'
+import { storage } from '../platform/storage'
+import { log } from '../platform/log'
+import { getMsg } from './badge'
+import { deviceCheck } from './device-check'
+import { setInitcacheSize } from './init'
+import { getLocation, touchLocation } from './login-address'
+import { readSharePhrase } from './share-phrase'
+import { checkVersion } from './update-check'
+
+export { getMsg } from './badge'
+export { deviceCheck, OTHER_DEVICE_TEXT } from './device-check'
+export { getLocation, hasPrivacyConsent } from './login-address'
+export { readSharePhrase, orderNumberOf } from './share-phrase'
+export { checkVersion, installUpdate, usableUpdate, browserInstaller, type UpdateInstaller } from './update-check'
+
+/** The control kit's icon font is declared by its stylesheet; loading it early keeps glyphs from flashing. */
+async function loadKitIconFont(): Promise<void> {
+  try {
+    await globalThis.document?.fonts?.load('16px "vant-icon"')
+  } catch (error) {
+    log(error, 'core/startup.ts:loadKitIconFont')
+  }
+}
+
+/** Once per start, before the first show. */
+export function launchHook(): void {
+  setInitcacheSize(storage.sizeKB())
+  void getLocation()
+  void lockPortrait()
+  void checkVersion()
+  void loadKitIconFont()
+}
+
+let lastShow: Promise<unknown> = Promise.resolve()
+
+/** At start and at every return to the foreground; the steps run side by side. */
+export function showHook(): Promise<void> {
+  const badge = getMsg()
+  void touchLocation()
+  lastShow = Promise.allSettled([badge, deviceCheck(), readSharePhrase()])
+  return lastShow.then(() => undefined)
+}
+
+/** Settles once the last show's server requests have been answered (dialogs they raise are then queued). */
+export function showSettled(): Promise<void> {
+  return lastShow.then(() => undefined)
+}
+
+export function hideHook(): void {
+  log('app hide', 'core/startup.ts:hideHook')
+}

@@ -1,0 +1,11 @@
+// What browser tests reach of the core (test builds only, through window.__quelvo).
+
+import { OpenView, compress } from './app-functions'
+import { cacheUserImgUrl, getImgUrl, getUserImgUrl } from './images'
+import { showSettled } from './startup'
+
+export const testEntries = {
+  core: { OpenView, compress, cacheUserImgUrl, getImgUrl, getUserImgUrl },
+  /** settles once the last show's requests are answered */
+  showSettled,
+}
