@@ -1,6 +1,6 @@
 // The app core end to end: the device check, the share phrase and the unread badge of each show.
 import type { Page } from '@playwright/test'
-import { expect, hooks, onPage, openApp, test, topPage, type StandIn } from './fixtures'
+import { clipboardHolds, expect, hooks, onPage, openApp, test, topPage, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -26,13 +26,6 @@ async function signedInAs(page: Page, userid: string) {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('quelvo:' + k), key)
-
-/** Puts a text on the clipboard before the app starts (the first show reads it). */
-async function clipboardHolds(page: Page, server: StandIn, text: string) {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
-  await page.goto(server.url + '/no-such-file')
-  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
-}
 
 async function order(server: StandIn, ordernum: string): Promise<Record<string, unknown>> {
   const res = await fetch(`${server.url}/order/getOrderInfo?ORDERNUM=${ordernum}`)

@@ -27,6 +27,14 @@ export async function onPage(page: Page, path: string): Promise<Locator> {
   return top
 }
 
+/** Puts a text on the clipboard before the app starts (the first show reads it). The browser's
+ *  clipboard outlives a test's context, so a test that reads it starts from a known text. */
+export async function clipboardHolds(page: Page, server: StandIn, text: string) {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+  await page.goto(server.url + '/no-such-file')
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+}
+
 export async function openApp(page: Page, server: StandIn, path = '/') {
   await page.goto(server.url + path)
   await onPage(page, '/pages/bottom-nav/order/orderlist')

@@ -2,6 +2,9 @@ import { expect, hooks, onPage, openApp, test, topPage } from './fixtures'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 
+// the first-run consent is given: these tests are about the shell, not the hall's dialog
+test.beforeEach(({ page }) => page.addInitScript(() => localStorage.getItem('quelvo:privacy') || localStorage.setItem('quelvo:privacy', 'true')))
+
 test('a cold start shows the hall with "大厅" selected', async ({ page, server }) => {
   await openApp(page, server)
   const selected = page.locator('.q-tabbar [role="tab"][aria-selected="true"]')

@@ -1,6 +1,6 @@
 // Taking an order from its detail page, and sharing it, against the stand-in.
 import type { Page } from '@playwright/test'
-import { expect, hooks, onPage, openApp, test, topPage, type StandIn } from './fixtures'
+import { clipboardHolds, expect, hooks, onPage, openApp, test, topPage, type StandIn } from './fixtures'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 const DETAIL = '/pages/bottom-nav/order/orderdetails'
@@ -94,7 +94,7 @@ test('a taker without the real-name check is offered "实名认证"', async ({ p
 })
 
 test('sharing puts the seven-line phrase on the clipboard, and coming back asks nothing about it', async ({ page, server }) => {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+  await clipboardHolds(page, server, '')
   await signInAs(page, USERS.taker)
   const asked: string[] = []
   page.on('request', (r) => {
