@@ -1,0 +1,252 @@
+// npm run bench: the built app against a bare baseline, in one headless Chromium run.
+// Prints a table of medians with the ratio app/baseline and writes bench/results.json.
+
+import { spawnSync } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import Fastify from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { findChromium } from '../scripts/chromium.mjs'
+import { startTestServer } from '../server/testing'
+import { benchUser } from './bench-user'
+import { heapAndNodes, median, rowCount, timeUntilPainted, type Target } from './measure'
+
+const RUNS = Number(process.env.BENCH_RUNS || 5)
+const CYCLES = 50
+const WINDOWS = 50
+const root = fileURLToPath(new URL('..', import.meta.url))
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+function build() {
+  const run = (args: string[], env: Record<string, string> = {}) => {
+    const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+    if (r.status !== 0) throw new Error(`build failed: npx ${args.join(' ')}`)
+  }
+  run(['vite', 'build', '--mode', 'bench', '--logLevel', 'warn'], { QUELVO_OUT_DIR: 'dist-bench' })
+  run(['vite', 'build', '--config', 'bench/baseline/vite.config.ts'])
+}
+
+async function serveBaseline() {
+  const app = Fastify()
+  await app.register(fastifyStatic, { root: root + 'dist-bench-baseline' })
+  const url = await app.listen({ port: 0, host: '127.0.0.1' })
+  return { url, close: () => app.close() }
+}
+
+const HALL = '/pages/bottom-nav/order/orderlist'
+const DETAIL = '/pages/bottom-nav/order/orderdetails'
+
+function targets(appUrl: string, baseUrl: string): Target[] {
+  return [
+    {
+      name: 'app',
+      url: appUrl,
+      row: `section[data-page="${HALL}"] article[data-ordernum] .q-order-card__main`,
+      opened: `section.q-frame--top[data-page="${DETAIL}"]`,
+      listShown: `section.q-frame--top[data-page="${HALL}"]`,
+      goBack: 'history.back()',
+      more: `const el = document.querySelector('section[data-page="${HALL}"] .q-frame__scroll'); el.scrollTop = el.scrollHeight`,
+    },
+    {
+      name: 'baseline',
+      url: baseUrl,
+      row: '.list .row',
+      opened: '.detail',
+      listShown: '.list',
+      goBack: "document.querySelector('.detail .van-nav-bar__left').click()",
+      more: 'window.__baseline.more()',
+    },
+  ]
+}
+
+// records when the first window of rows is painted, from navigation start
+const paintProbe = (row: string) => `
+  (() => {
+    const check = () => document.querySelectorAll(${JSON.stringify(row)}).length >= 10
+      ? requestAnimationFrame(() => { window.__rowsPainted = performance.now() })
+      : requestAnimationFrame(check)
+    requestAnimationFrame(check)
+  })()`
+
+async function freshPage(browser: Browser, t: Target): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(phone)
+  if (t.name === 'app') await context.addInitScript(benchUser.initScript)
+  await context.addInitScript(paintProbe(t.row))
+  const page = await context.newPage()
+  return { context, page }
+}
+
+async function throttle(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  return cdp
+}
+
+async function coldStart(browser: Browser, t: Target) {
+  const { context, page } = await freshPage(browser, t)
+  const cdp = await throttle(page, 4)
+  const bodies: { type: string; bytes: number }[] = []
+  let requests = 0
+  let counting = true
+  page.on('request', () => counting && requests++)
+  page.on('response', async (res) => {
+    if (!counting) return
+    const type = res.request().resourceType()
+    if (type !== 'script' && type !== 'stylesheet') return
+    try {
+      bodies.push({ type, bytes: gzipSync(await res.body()).length })
+    } catch {
+      // a body the browser dropped is not counted
+    }
+  })
+  await page.goto(t.url)
+  await page.waitForFunction(() => (window as never as { __rowsPainted?: number }).__rowsPainted !== undefined, null, { timeout: 60000 })
+  counting = false
+  const times = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    rows: (window as never as { __rowsPainted: number }).__rowsPainted,
+  }))
+  const sum = (type: string) => bodies.filter((b) => b.type === type).reduce((a, b) => a + b.bytes, 0)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  // tap to painted, unthrottled
+  const taps: number[] = []
+  const backs: number[] = []
+  for (let i = 0; i < 5; i++) {
+    await page.waitForSelector(t.listShown)
+    taps.push(await timeUntilPainted(page, t.opened, `document.querySelectorAll(${JSON.stringify(t.row)})[${i}].click()`))
+    await page.waitForSelector(t.opened)
+    backs.push(await timeUntilPainted(page, t.listShown, t.goBack))
+  }
+  await context.close()
+  return { js: sum('script'), css: sum('stylesheet'), requests, fcp: times.fcp, rows: times.rows, tap: median(taps), back: median(backs) }
+}
+
+async function longSession(browser: Browser, t: Target) {
+  const { context, page } = await freshPage(browser, t)
+  const cdp = await page.context().newCDPSession(page)
+  await page.goto(t.url)
+  await page.waitForSelector(t.row)
+  const cycle = async () => {
+    await page.waitForSelector(t.listShown)
+    await page.evaluate(`document.querySelector(${JSON.stringify(t.row)}).click()`)
+    await page.waitForSelector(t.opened)
+    await page.evaluate(t.goBack)
+    await page.waitForSelector(t.listShown)
+  }
+  await cycle()
+  const first = await heapAndNodes(cdp)
+  for (let i = 1; i < CYCLES; i++) await cycle()
+  const last = await heapAndNodes(cdp)
+  await context.close()
+  return { heapRatio: last.heap / first.heap, nodeRatio: last.nodes / first.nodes, heapFirst: first.heap, heapLast: last.heap, nodesFirst: first.nodes, nodesLast: last.nodes }
+}
+
+async function longList(browser: Browser, t: Target) {
+  const { context, page } = await freshPage(browser, t)
+  await throttle(page, 4)
+  await page.goto(t.url)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, t.row, { timeout: 60000 })
+  const appends: number[] = []
+  for (let i = 0; i < WINDOWS - 1; i++) {
+    const before = await rowCount(page, t.row)
+    appends.push(
+      await page.evaluate(
+        async ([row, more, n]) => {
+          const t0 = performance.now()
+          // eslint-disable-next-line no-new-func
+          new Function(more as string)()
+          await new Promise<void>((resolve) => {
+            const tick = () => (document.querySelectorAll(row as string).length >= (n as number) ? resolve() : requestAnimationFrame(tick))
+            tick()
+          })
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+          return performance.now() - t0
+        },
+        [t.row, t.more, before + 10] as const,
+      ),
+    )
+  }
+  await context.close()
+  const firstFive = median(appends.slice(0, 5))
+  const lastFive = median(appends.slice(-5))
+  return { firstFive, lastFive, ratio: lastFive / firstFive }
+}
+
+type Row = { figure: string; unit: string; app: number; baseline: number; target?: string }
+
+async function main() {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium: set CHROMIUM_PATH or put chromium on PATH')
+  build()
+  const server = await startTestServer({ staticDir: root + 'dist-bench' })
+  const base = await serveBaseline()
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
+  })
+  const [appT, baseT] = targets(server.url, base.url)
+  const results: Record<string, Record<string, number>> = {}
+  try {
+    for (const t of [appT, baseT]) {
+      const cold = []
+      const session = []
+      const list = []
+      for (let i = 0; i < RUNS; i++) cold.push(await coldStart(browser, t))
+      for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) session.push(await longSession(browser, t))
+      for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) list.push(await longList(browser, t))
+      const m = <T>(xs: T[], k: keyof T) => median(xs.map((x) => Number(x[k])))
+      results[t.name] = {
+        jsGzip: m(cold, 'js'),
+        cssGzip: m(cold, 'css'),
+        requests: m(cold, 'requests'),
+        fcp: m(cold, 'fcp'),
+        rowsPainted: m(cold, 'rows'),
+        tap: m(cold, 'tap'),
+        back: m(cold, 'back'),
+        heapRatio: m(session, 'heapRatio'),
+        nodeRatio: m(session, 'nodeRatio'),
+        appendFirstFive: m(list, 'firstFive'),
+        appendLastFive: m(list, 'lastFive'),
+        appendRatio: m(list, 'ratio'),
+      }
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+    await base.close()
+  }
+  const a = results.app
+  const b = results.baseline
+  const rows: Row[] = [
+    { figure: 'entry JS (gzip)', unit: 'KB', app: a.jsGzip / 1024, baseline: b.jsGzip / 1024 },
+    { figure: 'entry CSS (gzip)', unit: 'KB', app: a.cssGzip / 1024, baseline: b.cssGzip / 1024 },
+    { figure: 'entry JS+CSS (gzip)', unit: 'KB', app: (a.jsGzip + a.cssGzip) / 1024, baseline: (b.jsGzip + b.cssGzip) / 1024, target: '<= 1.5x' },
+    { figure: 'requests before interactive', unit: '', app: a.requests, baseline: b.requests },
+    { figure: 'first contentful paint (4x CPU)', unit: 'ms', app: a.fcp, baseline: b.fcp },
+    { figure: 'first window painted (4x CPU)', unit: 'ms', app: a.rowsPainted, baseline: b.rowsPainted, target: `<= 1.5x baseline FCP (${((a.rowsPainted / b.fcp) || 0).toFixed(2)}x)` },
+    { figure: 'tap to painted', unit: 'ms', app: a.tap, baseline: b.tap, target: '< 100 ms' },
+    { figure: 'back to painted', unit: 'ms', app: a.back, baseline: b.back },
+    { figure: `heap after ${CYCLES} cycles / after 1`, unit: 'x', app: a.heapRatio, baseline: b.heapRatio, target: '<= 1.10' },
+    { figure: `DOM nodes after ${CYCLES} cycles / after 1`, unit: 'x', app: a.nodeRatio, baseline: b.nodeRatio, target: '<= 1.10' },
+    { figure: 'append: first five windows (4x CPU)', unit: 'ms', app: a.appendFirstFive, baseline: b.appendFirstFive },
+    { figure: 'append: last five windows (4x CPU)', unit: 'ms', app: a.appendLastFive, baseline: b.appendLastFive },
+    { figure: 'append: last five / first five', unit: 'x', app: a.appendRatio, baseline: b.appendRatio, target: '<= 1.5' },
+  ]
+  const fmt = (n: number) => (Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2)) : 'n/a')
+  console.log(`\nmedians of ${RUNS} runs\n`)
+  console.log(['figure'.padEnd(42), 'app'.padStart(10), 'baseline'.padStart(10), 'app/base'.padStart(9), '  target'].join(''))
+  for (const r of rows) {
+    console.log(
+      [(r.figure + (r.unit ? ` (${r.unit})` : '')).padEnd(42), fmt(r.app).padStart(10), fmt(r.baseline).padStart(10), fmt(r.app / r.baseline).padStart(9), '  ' + (r.target ?? '')].join(''),
+    )
+  }
+  writeFileSync(new URL('results.json', import.meta.url), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, results, rows }, null, 2))
+  console.log('\nwritten bench/results.json')
+}
+
+main().catch((error) => {
+  console.error('bench could not measure:', error)
+  process.exit(1)
+})
