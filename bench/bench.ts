@@ -44,6 +44,8 @@ function targets(appUrl: string, baseUrl: string): Target[] {
       name: 'app',
       url: appUrl,
       row: `section[data-page="${HALL}"] article[data-ordernum] .q-order-card__main`,
+      // painted: the page's first frame on screen, its slide-in under way
+      painted: `section[data-page="${DETAIL}"]:not(.q-frame--hidden) .q-frame__scroll > *`,
       opened: `section.q-frame--top[data-page="${DETAIL}"]`,
       listShown: `section.q-frame--top[data-page="${HALL}"]`,
       goBack: 'history.back()',
@@ -53,6 +55,7 @@ function targets(appUrl: string, baseUrl: string): Target[] {
       name: 'baseline',
       url: baseUrl,
       row: '.list .row',
+      painted: '.detail',
       opened: '.detail',
       listShown: '.list',
       goBack: "document.querySelector('.detail .van-nav-bar__left').click()",
@@ -72,6 +75,8 @@ const paintProbe = (row: string) => `
 
 async function freshPage(browser: Browser, t: Target): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phone)
+  // tsx names functions with a helper; functions evaluated in the page need it there too
+  await context.addInitScript('globalThis.__name = (f) => f')
   if (t.name === 'app') await context.addInitScript(benchUser.initScript)
   await context.addInitScript(paintProbe(t.row))
   const page = await context.newPage()
@@ -114,9 +119,9 @@ async function coldStart(browser: Browser, t: Target) {
   const taps: number[] = []
   const backs: number[] = []
   for (let i = 0; i < 5; i++) {
-    await page.waitForSelector(t.listShown)
-    taps.push(await timeUntilPainted(page, t.opened, `document.querySelectorAll(${JSON.stringify(t.row)})[${i}].click()`))
-    await page.waitForSelector(t.opened)
+    await page.locator(t.listShown).waitFor()
+    taps.push(await timeUntilPainted(page, t.painted, `document.querySelectorAll(${JSON.stringify(t.row)})[${i}].click()`))
+    await page.locator(t.opened).waitFor()
     backs.push(await timeUntilPainted(page, t.listShown, t.goBack))
   }
   await context.close()
@@ -127,13 +132,13 @@ async function longSession(browser: Browser, t: Target) {
   const { context, page } = await freshPage(browser, t)
   const cdp = await page.context().newCDPSession(page)
   await page.goto(t.url)
-  await page.waitForSelector(t.row)
+  await page.locator(t.row).first().waitFor()
   const cycle = async () => {
-    await page.waitForSelector(t.listShown)
+    await page.locator(t.listShown).waitFor()
     await page.evaluate(`document.querySelector(${JSON.stringify(t.row)}).click()`)
-    await page.waitForSelector(t.opened)
+    await page.locator(t.opened).waitFor()
     await page.evaluate(t.goBack)
-    await page.waitForSelector(t.listShown)
+    await page.locator(t.listShown).waitFor()
   }
   await cycle()
   const first = await heapAndNodes(cdp)

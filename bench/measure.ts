@@ -8,7 +8,9 @@ export interface Target {
   url: string
   /** selector of one list row */
   row: string
-  /** selector that exists once the opened row's view is on screen */
+  /** selector that exists once the opened row's view has painted its first frame */
+  painted: string
+  /** selector that exists once the opened row's view stands on screen, settled */
   opened: string
   /** selector that exists once the list view is back on screen */
   listShown: string

@@ -1,8 +1,6 @@
 // Start sequence: the app and its popup host, the page stack with the entry page, the app-wide
 // functions and settings, then the app hooks.
 import { createApp } from 'vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import App from './App.vue'
 import { appConfig, routes } from './app.config'
 import { pageLoaders } from './pages'
@@ -20,6 +18,9 @@ installAppGlobals(app)
 void reLaunch('/' + appConfig.entryPagePath).then(() => {
   startAppLifecycle(nav.notifyTop)
   installBackKey(nav, quitApp)
+  // the popup host is fetched while the phone is idle, so the first toast needs no download
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1500))
+  idle(() => void import('./platform/ui/UiHost.vue'))
 })
 
 if (import.meta.env.VITE_TEST_BUILD === '1') {

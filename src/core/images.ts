@@ -2,7 +2,6 @@
 // remembered in two storage maps (head portraits by user id, order pictures by server path).
 
 import { appConfig } from '../app.config'
-import { download, saveFile } from '../platform/transfer'
 import { storage } from '../platform/storage'
 import { log } from '../platform/log'
 import { isEmpty, isRecord } from './format'
@@ -48,6 +47,8 @@ function fetchAndSave(address: string): Promise<string | null> {
   let job = inFlight.get(address)
   if (!job) {
     job = (async () => {
+      // the download and file tools load with the first picture to fetch, not at start-up
+      const { download, saveFile } = await import('../platform/transfer')
       const got = await download({ url: address, timeoutMs: appConfig.networkTimeout.downloadFile })
       if (!got.ok || got.statusCode !== 200) {
         log(`picture not fetched: ${got.ok ? got.statusCode : got.error}`, 'core/images.ts:fetchAndSave')

@@ -8,13 +8,11 @@ import { deviceCheck } from './device-check'
 import { setInitcacheSize } from './init'
 import { getLocation, touchLocation } from './login-address'
 import { readSharePhrase } from './share-phrase'
-import { checkVersion } from './update-check'
 
 export { getMsg } from './badge'
 export { deviceCheck, OTHER_DEVICE_TEXT } from './device-check'
 export { getLocation, hasPrivacyConsent } from './login-address'
 export { readSharePhrase, orderNumberOf } from './share-phrase'
-export { checkVersion, installUpdate, usableUpdate, browserInstaller, type UpdateInstaller } from './update-check'
 
 /** The control kit's icon font is declared by its stylesheet; loading it early keeps glyphs from flashing. */
 async function loadKitIconFont(): Promise<void> {
@@ -30,7 +28,8 @@ export function launchHook(): void {
   setInitcacheSize(storage.sizeKB())
   void getLocation()
   void lockPortrait()
-  void checkVersion()
+  // the update check is not needed for the first paint: it loads after it
+  void import('./update-check').then((m) => m.checkVersion())
   void loadKitIconFont()
 }
 

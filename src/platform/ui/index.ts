@@ -6,6 +6,7 @@ import {
   newId,
   settle,
   ui,
+  uiUsed,
   type ActionSheetOptions,
   type ActionSheetResult,
   type ModalOptions,
@@ -19,6 +20,7 @@ import {
 } from './state'
 
 export type * from './state'
+export { uiUsed } from './state'
 export { acceptsEntry, sanitizeEntry } from './prompt-rules'
 export type { PromptMode } from './prompt-rules'
 
@@ -46,6 +48,7 @@ export function showToast(options: ToastOptions | string) {
     position: o.position ?? 'center',
     mask: !!o.mask,
   }
+  uiUsed.value = true
   const duration = o.duration ?? 1500
   if (duration > 0) {
     toastTimer = setTimeout(() => {
@@ -64,6 +67,7 @@ let loadingTimer: ReturnType<typeof setTimeout> | undefined
 /** Loading has its own slot: hiding it never hides a toast. `maxDuration` hides it at the latest. */
 export function showLoading(options: { title?: string; mask?: boolean; maxDuration?: number } = {}) {
   clearTimeout(loadingTimer)
+  uiUsed.value = true
   ui.loading = { title: options.title ?? '', mask: options.mask ?? true }
   if (options.maxDuration && options.maxDuration > 0) loadingTimer = setTimeout(hideLoading, options.maxDuration)
 }

@@ -1,7 +1,7 @@
 // Feedback state behind the one UI host: a toast slot, a loading slot and a first-in first-out
 // queue of blocking popups (dialogs, prompts, action sheets, pickers).
 
-import { reactive, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import type { PromptRule } from './prompt-rules'
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
@@ -67,6 +67,9 @@ export type Popup =
   | { kind: 'actionSheet'; id: number; options: ActionSheetOptions; resolve: (r: ActionSheetResult) => void }
   | { kind: 'picker'; id: number; options: PickerOptions; resolve: (r: PickerResult) => void }
 
+/** turns true with the first feedback shown; the host is mounted from then on */
+export const uiUsed = ref(false)
+
 export const ui = reactive({
   toast: null as ToastState | null,
   loading: null as { title: string; mask: boolean } | null,
@@ -79,6 +82,7 @@ let nextId = 1
 export const newId = () => nextId++
 
 export function enqueue(popup: Popup) {
+  uiUsed.value = true
   popups.value = [...popups.value, popup]
 }
 

@@ -129,7 +129,7 @@ describe('first-run consent', () => {
 
   it('is shown once; "同意" stores the consent', async () => {
     const { srv, pages } = await openHall()
-    expect(shown()).toBe(true)
+    await vi.waitFor(() => expect(shown()).toBe(true))
     expect(dialog()!.textContent).toContain(
       '更多内容请你认真阅读并了解《免责条款》、《隐私协议》、《接单者协议》和《发单者协议》，点击同意即表示你已阅读并同意全部条款',
     )

@@ -142,7 +142,8 @@ describe('the sign-in request', () => {
     await signInByPassword()
     const path = String(head)
     expect(stored('10001').HEADPORTRAIT).toBe(expected ?? getFileUrl() + path)
-    expect(sent.some((r) => r.path === path)).toBe(downloads)
+    // the picture tools load on first use, so the download may start a moment later
+    await vi.waitFor(() => expect(sent.some((r) => r.path === path)).toBe(downloads))
     expect(p.topPath()).toBe(HALL)
   })
 })

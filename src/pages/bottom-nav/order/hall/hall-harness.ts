@@ -213,6 +213,8 @@ export async function chooseInMenu(pages: Pages, menu: 'game' | 'area' | 'sort',
 /** Opens the filter drawer, taps the tags given, then the button given. */
 export async function useDrawer(pages: Pages, tags: string[], button: '确定' | '关闭') {
   await pages.top().find('[data-testid="open-drawer"]').trigger('click')
+  // the drawer's chunk loads with its first opening
+  await vi.waitFor(() => expect(pages.top().find('[data-testid="filter-drawer"]').exists()).toBe(true))
   const drawer = pages.top().find('[data-testid="filter-drawer"]')
   for (const tag of tags) {
     const found = drawer.findAll('[role="radio"]').find((t) => t.text() === tag)

@@ -2,7 +2,10 @@
 // that set them, the game menu's order counts and the stored game choice.
 
 import { reactive } from 'vue'
-import { areaChange, gameType, levelChange, orderData, priceData, type FilterOption, type GameIndex } from '@/catalogue'
+// the hall needs only the lists; importing them directly keeps the form check and pricing out of the start-up bundle
+import { areaChange, levelChange } from '@/catalogue/filters'
+import { gameType, orderData, priceData } from '@/catalogue/games'
+import type { FilterOption, GameIndex } from '@/catalogue/types'
 import { $_request, replyOf } from '@/core/init'
 import { KEY } from '@/core/storage-keys'
 import { storage } from '@/platform/storage'
