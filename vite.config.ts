@@ -24,6 +24,10 @@ export default defineConfig({
     // Vant per component: only what a chunk uses lands in it
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
+  define: {
+    // every component here uses the composition API: drop the options API from the runtime
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

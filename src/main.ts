@@ -8,6 +8,7 @@ import { reLaunch, setupNavigator } from './platform/navigation'
 import { appHide, appShow, quitApp, startAppLifecycle } from './platform/navigation/app'
 import { installBackKey } from './platform/navigation/backkey'
 import { installAppGlobals } from './core/globals'
+import { whenIdle } from './core/startup'
 
 const app = createApp(App)
 const nav = setupNavigator({ routes, loaders: pageLoaders })
@@ -19,8 +20,7 @@ void reLaunch('/' + appConfig.entryPagePath).then(() => {
   startAppLifecycle(nav.notifyTop)
   installBackKey(nav, quitApp)
   // the popup host is fetched while the phone is idle, so the first toast needs no download
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1500))
-  idle(() => void import('./platform/ui/UiHost.vue'))
+  whenIdle(() => void import('./platform/ui/UiHost.vue'))
 })
 
 if (import.meta.env.VITE_TEST_BUILD === '1') {

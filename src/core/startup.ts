@@ -23,13 +23,20 @@ async function loadKitIconFont(): Promise<void> {
   }
 }
 
+/** Runs work the first screen does not need once the main thread has nothing else to do. */
+export function whenIdle(work: () => void): void {
+  const idle = globalThis.requestIdleCallback
+  if (idle) idle(() => work(), { timeout: 3000 })
+  else setTimeout(work, 200)
+}
+
 /** Once per start, before the first show. */
 export function launchHook(): void {
   setInitcacheSize(storage.sizeKB())
   void getLocation()
   void lockPortrait()
-  // the update check is not needed for the first paint: it loads after it
-  void import('./update-check').then((m) => m.checkVersion())
+  // the update check is not needed for the first paint: it loads once the phone is idle
+  whenIdle(() => void import('./update-check').then((m) => m.checkVersion()))
   void loadKitIconFont()
 }
 

@@ -1,6 +1,6 @@
 // The app core end to end: the device check, the share phrase and the unread badge of each show.
 import type { Page } from '@playwright/test'
-import { clipboardHolds, expect, hooks, onPage, openApp, test, topPage, type StandIn } from './fixtures'
+import { clipboardHolds, expect, hooks, onPage, test, topPage, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -55,7 +55,8 @@ function apiCalls(page: Page, server: StandIn) {
 
 /** Opens the app and waits until its first show has been answered. */
 async function startApp(page: Page, server: StandIn) {
-  await openApp(page, server)
+  // the first show may open another page over the hall before the hall is seen standing
+  await page.goto(server.url)
   await page.waitForFunction(() => 'showSettled' in ((window as { __quelvo?: object }).__quelvo ?? {}))
   await hooks(page, (q) => q.showSettled())
 }
