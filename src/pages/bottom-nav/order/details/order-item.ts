@@ -1,7 +1,7 @@
 // The order the detail page shows: read from the `item` query, with what the footer needs of it.
 
 import type { Query } from '../../../../platform/navigation'
-import type { OrderRecord } from '../hall/order-record'
+import type { OrderRecord } from '@/core/order-record'
 
 /** the order as this page holds it: the hall's record, its `STATUS` replaced by the status name */
 export type DetailOrder = OrderRecord

@@ -6,7 +6,7 @@ import { $_ERROR } from '@/core/texts'
 import { checkLogon } from '@/core/user'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { orderItemText, type HallRow } from './order-record'
+import { orderItemText, type HallRow } from '@/core/order-record'
 
 export const DETAIL_PAGE = '/pages/bottom-nav/order/orderdetails'
 

@@ -7,7 +7,7 @@ import { DL_pageFrist } from '@/core/config'
 import { alert } from '@/core/open-view'
 import { $_JERROR } from '@/core/texts'
 import type { Params } from '@/platform/http'
-import { LoadingState, firstWindow, nextWindow, toHallRow, type HallRow, type PageWindow } from './order-record'
+import { LoadingState, firstWindow, nextWindow, toHallRow, type HallRow, type PageWindow } from '@/core/order-record'
 
 export interface OrderSearch {
   readonly rows: readonly HallRow[]

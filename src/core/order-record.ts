@@ -1,8 +1,8 @@
 // The boosting order as the server returns it, the two paging types every list uses, and the rules by
 // which an order travels from a list to the pages that open it.
 
-import { DL_pageCount, DL_pageFrist } from '@/core/config'
-import { numberToTwo } from '@/core/format'
+import { DL_pageCount, DL_pageFrist } from './config'
+import { numberToTwo } from './format'
 
 /** a code that arrives as text or number and is compared loosely ("0" equals 0) */
 export type LooseCode = string | number
