@@ -7,6 +7,7 @@ import { pageLoaders } from './pages'
 import { reLaunch, setupNavigator } from './platform/navigation'
 import { appHide, appShow, quitApp, startAppLifecycle } from './platform/navigation/app'
 import { installBackKey } from './platform/navigation/backkey'
+import { dismissPopup } from './platform/ui'
 import { installAppGlobals } from './core/globals'
 import { whenIdle } from './core/startup'
 
@@ -18,7 +19,7 @@ installAppGlobals(app)
 
 void reLaunch('/' + appConfig.entryPagePath).then(() => {
   startAppLifecycle(nav.notifyTop)
-  installBackKey(nav, quitApp)
+  installBackKey(nav, quitApp, dismissPopup)
   // the popup host is fetched while the phone is idle, so the first toast needs no download
   whenIdle(() => void import('./platform/ui/UiHost.vue'))
 })

@@ -96,3 +96,20 @@ test('hiding the loading indicator leaves the toast on screen', async ({ page, s
   await expect(page.locator('.q-loading')).toBeHidden()
   await expect(page.locator('.van-toast:not(.q-loading)')).toHaveText('余额不足')
 })
+
+test('the back key over a prompt cancels the prompt and keeps the page under it', async ({ page, server }) => {
+  await openApp(page, server)
+  await hooks(page, (q) => q.nav.push('/pages/logon/newlogon'))
+  await onPage(page, '/pages/logon/newlogon')
+  await page.evaluate(() => {
+    const q = (window as never as { __quelvo: { ui: { showPrompt(o: object): Promise<{ confirm: boolean }> } } }).__quelvo
+    void q.ui.showPrompt({ mode: 'masked', title: '请输入交易密码' }).then((r) => Object.assign(window, { answer: r }))
+  })
+  await expect(page.locator('.q-prompt')).toContainText('请输入交易密码')
+  await page.goBack()
+  await expect(page.locator('.q-prompt')).toBeHidden()
+  expect(await page.evaluate(() => (window as never as { answer: unknown }).answer)).toEqual({ confirm: false })
+  await onPage(page, '/pages/logon/newlogon')
+  await page.goBack()
+  await onPage(page, HALL)
+})

@@ -3,12 +3,13 @@
 
 import type { Navigator } from './navigator'
 
-export function installBackKey(nav: Navigator, quit: () => void) {
+/** `popupFirst` spends the key on a popup on screen, if any (true when it did). */
+export function installBackKey(nav: Navigator, quit: () => void, popupFirst: () => boolean = () => false) {
   const hadHistory = window.history.length > 1
   window.history.replaceState({ quelvo: 'base' }, '')
   window.history.pushState({ quelvo: 'top' }, '')
   window.addEventListener('popstate', () => {
-    const outcome = nav.backKey()
+    const outcome = popupFirst() ? 'claimed' : nav.backKey()
     if (outcome === 'quit') {
       if (hadHistory) window.history.back()
       else quit()

@@ -4,6 +4,7 @@
 import {
   enqueue,
   newId,
+  popups,
   settle,
   ui,
   uiUsed,
@@ -113,4 +114,27 @@ export function showPicker(options: PickerOptions): Promise<PickerResult> {
     const id = newId()
     enqueue({ kind: 'picker', id, options, resolve: (r) => (settle(id), resolve(r)) })
   })
+}
+
+/** The back key over a popup: cancels the one on screen where it can be cancelled. True when a
+ *  popup was on screen (the key is spent on it), false when there was none. */
+export function dismissPopup(): boolean {
+  const top = popups.value[0]
+  if (!top) return false
+  switch (top.kind) {
+    case 'modal':
+      // a dialog without a cancel button waits for its answer
+      if (top.options.showCancel !== false) top.resolve({ confirm: false, cancel: true })
+      break
+    case 'prompt':
+      top.resolve({ confirm: false })
+      break
+    case 'actionSheet':
+      top.resolve(-1)
+      break
+    case 'picker':
+      top.resolve({ confirm: false })
+      break
+  }
+  return true
 }

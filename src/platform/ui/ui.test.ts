@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { acceptsEntry, sanitizeEntry } from './prompt-rules'
-import { hideLoading, hideToast, nativeConfirm, showLoading, showModal, showPrompt, showToast } from './index'
+import { dismissPopup, hideLoading, hideToast, nativeConfirm, showActionSheet, showLoading, showModal, showPrompt, showToast } from './index'
 import { popups, ui } from './state'
 
 describe('prompt rules', () => {
@@ -69,5 +69,29 @@ describe('feedback queue and slots', () => {
     expect(ui.toast).toMatchObject({ title: 'second', icon: 'success', position: 'center' })
     hideToast()
     expect(ui.toast).toBeNull()
+  })
+})
+
+describe('the back key over a popup', () => {
+  it('cancels a prompt, an action sheet and a cancellable dialog, and reports each as spent', async () => {
+    const prompt = showPrompt({ mode: 'masked' })
+    expect(dismissPopup()).toBe(true)
+    await expect(prompt).resolves.toEqual({ confirm: false })
+    const sheet = showActionSheet({ itemList: ['a', 'b'] })
+    expect(dismissPopup()).toBe(true)
+    await expect(sheet).resolves.toBe(-1)
+    const dialog = showModal({ content: 'x' })
+    expect(dismissPopup()).toBe(true)
+    await expect(dialog).resolves.toEqual({ confirm: false, cancel: true })
+    expect(dismissPopup()).toBe(false)
+  })
+
+  it('keeps a dialog without a cancel button waiting, and still spends the key on it', () => {
+    void showModal({ content: 'must answer', showCancel: false })
+    expect(dismissPopup()).toBe(true)
+    expect(popups.value).toHaveLength(1)
+    const [d] = popups.value
+    if (d.kind === 'modal') d.resolve({ confirm: true, cancel: false })
+    expect(popups.value).toHaveLength(0)
   })
 })
