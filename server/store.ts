@@ -206,7 +206,7 @@ export function userByPhone(store: Store, phone: string): UserRow | undefined {
 }
 
 export function isDesignatedTo(order: OrderRow, userid: string): boolean {
-  return order.ORDERTYPE.split(',').includes(userid)
+  return order.ORDERTYPE.split(',').some((id) => id.trim() === userid)
 }
 
 /** test helper: put an order into a status without the actions that lead there */
