@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { hideLoading, hideToast } from '@/platform/ui'
+import { hideLoading, hideToast, showLoading } from '@/platform/ui'
 import { ui } from '@/platform/ui/state'
 import { countdownText, useSmsCode, VCODE_AGAIN, VCODE_IDLE, VCODE_SENDING, VCODE_SENT } from './use-sms-code'
 
@@ -139,9 +139,13 @@ describe('SMS-code button', () => {
     const late = mountButton()
     const pending = late.button.send('13912345678', 'reg')
     late.scope.stop()
+    expect(ui.loading).toBeNull()
+    // the page now on screen shows an indicator of its own: the late answer leaves it alone
+    showLoading({ title: '加载中' })
     await calls[1].answer(OK)
     await pending
-    hideToast()
+    expect(ui.loading?.title).toBe('加载中')
+    expect(ui.toast).toBeNull()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

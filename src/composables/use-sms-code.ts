@@ -26,6 +26,7 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
   let count = 0
   let timer: ReturnType<typeof setInterval> | undefined
   let disposed = false
+  let inFlight = false
 
   function stop() {
     clearInterval(timer)
@@ -59,12 +60,15 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
     text.value = VCODE_SENDING
     showLoading({ title: '发送中' })
     let sent = false
+    inFlight = true
     await $_request(
       '/phone/getPhoneCode',
       { phone, type },
       () => (sent = true),
-      () => hideLoading(),
+      // after the owner has gone the indicator may belong to another page
+      () => disposed || hideLoading(),
     )
+    inFlight = false
     if (disposed) return sent ? 'sent' : 'failed'
     if (!sent) {
       text.value = VCODE_IDLE
@@ -79,6 +83,7 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
     onScopeDispose(() => {
       disposed = true
       stop()
+      if (inFlight) hideLoading()
     })
   }
 

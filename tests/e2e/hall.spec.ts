@@ -79,7 +79,7 @@ test('a first start asks for consent, then shows the newest open orders', async 
   await onPage(page, HALL)
   await expect(cards(page)).toHaveCount(10)
   await expect(page.getByTestId('consent-dialog')).toBeHidden()
-  await page.screenshot({ path: 'screenshots/hall.png' })
+  await page.screenshot({ path: 'screenshots/hall-review.png' })
 })
 
 test('filtering through each menu, the drawer and the companion switch', async ({ page, server }) => {
@@ -138,6 +138,8 @@ test('scrolling reaches the third window; the top button and a pull bring back t
   await prepare(page)
   await openApp(page, server)
   await expect(cards(page)).toHaveCount(10)
+  // at the top the button hides, so it covers no card of the first screen
+  await expect(topPage(page).getByTestId('to-top')).toBeHidden()
   let sent = searchSent(page, { pagestart: '10', pageend: '20' })
   await scrollToEnd(page)
   await sent
@@ -150,6 +152,7 @@ test('scrolling reaches the third window; the top button and a pull bring back t
 
   await topPage(page).getByTestId('to-top').click()
   await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(topPage(page).getByTestId('to-top')).toBeHidden()
 
   server.store.orders.get(SEED_ORDERS.open)!.TITLE = '刚刚改过的标题'
   sent = searchSent(page, { pagestart: '0', pageend: '10' })

@@ -155,6 +155,7 @@ test('a refusal keeps the mode and the fields', async ({ page, server }) => {
   await expect(screen.getByPlaceholder('请输入验证码')).toHaveValue('000000')
   await expect(screen.getByPlaceholder('请输入密码')).toHaveValue('Reg-pass1')
   expect(await stored(page, 'userid')).toBeNull()
+  await expectNoSecrets(page, ['Reg-pass1'])
   await page.screenshot({ path: 'screenshots/logon-refused.png' })
 })
 
@@ -170,5 +171,6 @@ test('no answer shows the request layer\'s text and keeps the page', async ({ pa
   await expect(page.getByTestId('loading')).toBeHidden()
   await expect(screen.getByPlaceholder('请输入密码')).toHaveValue(TEST_PASSWORDS.login)
   expect(await stored(page, 'userid')).toBeNull()
+  await expectNoSecrets(page, [TEST_PASSWORDS.login])
   await onPage(page, LOGON)
 })

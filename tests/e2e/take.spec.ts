@@ -50,7 +50,9 @@ test('a taker takes an order, lands on its console, and the back key returns to 
   const before = money(server, USERS.taker)
   const detail = await openDetail(page, server)
   await expect(detail.getByTestId('price')).toHaveText('¥30.00')
-  await page.screenshot({ path: 'screenshots/take-detail.png' })
+  // the publisher's history has arrived: the rate reads with two decimals
+  await expect(detail.getByTestId('rate')).toHaveText(/^客服介入率：\d+\.\d{2} %$/)
+  await page.screenshot({ path: 'screenshots/detail-review.png' })
   await detail.getByRole('button', { name: '立刻抢单' }).click()
   await enterTradePassword(page)
   const console = await onPage(page, CONSOLE)

@@ -109,6 +109,33 @@ describe('ImageUploader run', () => {
     expect(cells(w)).toHaveLength(0)
   })
 
+  it('a run started within the 500 ms keeps the picture it stored from being marked failed', async () => {
+    const { w, api, names } = uploader()
+    await choose(w, ['blob:a', 'blob:b'])
+    let answerB!: (o: UploadOutcome) => void
+    fake.answers.push(refused('稍后再试'), stored(), new Promise<UploadOutcome>((r) => (answerB = r)))
+    await api.upload()
+    // the page sends again at once: the first picture is stored, the second is on its way
+    const again = api.upload()
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    await w.vm.$nextTick()
+    expect(progress(w)).toEqual([100, 99])
+    expect(failed(w)).toEqual([false, false])
+    answerB(refused('稍后再试'))
+    await again
+    vi.advanceTimersByTime(500)
+    await w.vm.$nextTick()
+    expect(progress(w)).toEqual([100, 0])
+    expect(failed(w)).toEqual([false, true])
+    expect(names()).toEqual(['change', 'uploaderror', 'uploaderror'])
+    // only the failed one goes again
+    fake.answers.push(stored())
+    await w.find('[data-testid="uploader-failed"]').trigger('click')
+    await flushPromises()
+    expect(sentFiles()).toEqual(['blob:a#small', 'blob:a#small', 'blob:b#small', 'blob:b#small'])
+  })
+
   it('hands over its list intact before emptying it', async () => {
     const seen: unknown[][] = []
     const { w, api } = uploader({ onUploaded: (l: unknown[]) => seen.push(l) })

@@ -23,7 +23,6 @@ export function usePictureList(options: PictureListOptions) {
   const pictures = ref<UploadPicture[]>([])
   const uploading = ref(false)
   let formData: Params = {}
-  let sending: UploadPicture | null = null
   let alive = true
   // recompressed once: a retry sends the same file again
   const compressed = new WeakSet<UploadPicture>()
@@ -85,7 +84,8 @@ export function usePictureList(options: PictureListOptions) {
     uploading.value = false
     const timer = setTimeout(() => {
       timers.delete(timer)
-      if (pic !== sending && pictures.value.includes(pic)) {
+      // a run started meanwhile owns the list; a picture it has stored is not marked failed
+      if (!uploading.value && pic.progress !== 100 && pictures.value.includes(pic)) {
         pic.progress = 0
         pic.error = true
       }
@@ -112,8 +112,7 @@ export function usePictureList(options: PictureListOptions) {
       const pic = pictures.value[i]
       if (pic.progress === 100) continue
       pic.error = false
-      sending = pic
-      const failure = await send(pic).finally(() => (sending = null))
+      const failure = await send(pic)
       if (!alive) return
       if (failure !== null) return fail(pic, failure)
       pic.progress = 100

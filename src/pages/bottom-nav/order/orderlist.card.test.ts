@@ -170,11 +170,17 @@ describe('first-run consent', () => {
 })
 
 describe('scroll to top', () => {
-  it('brings the list back to its top', async () => {
+  it('shows once the list has left its top and brings it back there', async () => {
     const { pages } = await openHall()
     const scroller = pages.top().find('.q-frame__scroll').element as HTMLElement
+    const shown = () => pages.top().find('[data-testid="to-top"]').classes('q-hall__to-top--shown')
+    expect(shown()).toBe(false)
     scroller.scrollTop = 600
+    scroller.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(shown()).toBe(true)
     await pages.top().find('[data-testid="to-top"]').trigger('click')
     expect(scroller.scrollTop).toBe(0)
+    expect(shown()).toBe(false)
   })
 })

@@ -79,14 +79,18 @@ describe('what a search sends', () => {
     expect(srv.lastSearch()).toMatchObject({ price: '2', order: '1' })
   })
 
-  it('the rank tags show the choice the search sends', async () => {
+  it.each([
+    ['a position the new game has', '黄金', '撸啊撸（ 0 ）', ['不限', '青铜', '白银', '黄金'], '黄金', '黄金'],
+    ['a position beyond the new game\'s list', '王者', '原神（ 0 ）', ['不限'], '不限', ''],
+  ])('after a game change the rank tags show %s', async (_, rank, game, first, checked, level) => {
     const { srv, pages } = await openHall()
-    await useDrawer(pages, ['黄金'], '确定')
-    await chooseInMenu(pages, 'game', '撸啊撸（ 0 ）')
+    await useDrawer(pages, [rank], '确定')
+    await chooseInMenu(pages, 'game', game)
     await srv.settle()
-    const checked = pages.top().findAll('[aria-label="段位赛选"] [aria-checked="true"]')
-    expect(checked.map((t) => t.text())).toEqual(['黄金'])
-    expect(srv.lastSearch()?.level).toBe('黄金')
+    const tags = pages.top().findAll('[aria-label="段位赛选"] [role="radio"]')
+    expect(tags.slice(0, first.length).map((t) => t.text())).toEqual(first)
+    expect(tags.filter((t) => t.attributes('aria-checked') === 'true').map((t) => t.text())).toEqual([checked])
+    expect(srv.lastSearch()?.level).toBe(level)
   })
 
   it.each<[string, unknown, string]>([
@@ -173,5 +177,15 @@ describe('every show', () => {
     await pages.nav.back()
     await srv.settle()
     expect(notice().text()).toBe('您有2个指定订单,点击查看')
+  })
+
+  it('a quick second tap on the notice opens the designated list once', async () => {
+    signIn()
+    const { pages } = await openHall({ '/order/getZDOrderCount': () => ok(1) })
+    const notice = pages.top().find('[data-testid="designated-notice"]').element as HTMLElement
+    notice.click()
+    notice.click()
+    await pages.nav.idle()
+    expect(pages.paths()).toEqual([HALL, DESIGNATED])
   })
 })

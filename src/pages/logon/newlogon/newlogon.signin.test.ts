@@ -5,6 +5,7 @@ import { getFileUrl, NO_ANSWER_TEXT } from '@/core/init'
 import { DEFAULT_FACE } from '@/core/images'
 import { $_ERROR, $_JERROR } from '@/core/texts'
 import { signOut } from '@/core/user'
+import { showLoading } from '@/platform/ui'
 import { ui } from '@/platform/ui/state'
 import type { LogonMode } from './modes'
 import {
@@ -213,13 +214,17 @@ describe('a late reply', () => {
     expect(p.topPath()).toBe(LOGON)
   })
 
-  it('after the user left the sign-in page stores nothing and opens nothing', async () => {
+  it('after the user left the sign-in page stores nothing, opens nothing and leaves no indicator behind', async () => {
     const held = heldServer()
     await signInByPassword()
     await p.nav.back()
     await p.settle()
+    expect(p.loading()).toBeNull()
+    // the page now on screen shows an indicator of its own: the late answer leaves it alone
+    showLoading({ title: '加载中' })
     held[0](reply('SUCCESS', USER))
     await p.settle()
+    expect(p.loading()).toBe('加载中')
     expect(localStorage.length).toBe(0)
     expect(p.nav.pages().map((x) => x.path)).toEqual([HALL])
   })

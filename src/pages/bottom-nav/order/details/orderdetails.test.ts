@@ -56,6 +56,7 @@ describe('showing the order', () => {
     ['a refusal', fail('用户不存在'), '用户不存在'],
     ['a success without the pair', ok(null), $_ERROR],
     ['a pair whose rate is no number', ok([3, 'x']), $_ERROR],
+    ['a body without status', { data: [3, 1.5] }, $_ERROR],
   ])('publisher history, %s: a toast and the cells keep 0', async (_, reply, toast) => {
     server({ '/order/getOrdersCust': () => reply })
     const { top } = await openDetail(item())

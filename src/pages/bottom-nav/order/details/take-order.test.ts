@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { md5 } from '../../../../platform/md5'
 import { popups, ui } from '../../../../platform/ui/state'
 import { NO_ANSWER_TEXT } from '../../../../core/init'
+import { $_ERROR } from '../../../../core/texts'
 import { DETAIL, HALL, NO_ANSWER, answerModal, answerPrompt, openDetail, popupOf, stackPaths, toastText } from './page-harness'
 import { CONSOLE, ORDER, TRADE, fail, held, item, ok, promptAgain, server, setUpEach, tap } from './detail-fixture'
 
@@ -93,6 +94,34 @@ describe('taking the order', () => {
     await vi.waitFor(() => expect(toastText()).toBe(NO_ANSWER_TEXT))
     expect(ui.loading).toBeNull()
     expect(stackPaths(nav)).toEqual([HALL, DETAIL])
+  })
+
+  it('the back key during the prompt leaves the hall in place: the taken order\'s console opens above it', async () => {
+    server()
+    const { nav, top } = await openDetail(item())
+    await tap(top, '立刻抢单')
+    await popupOf('prompt')
+    expect(nav.backKey()).toBe('back')
+    await vi.waitFor(() => expect(stackPaths(nav)).toEqual([HALL]))
+    await answerPrompt(TRADE)
+    await vi.waitFor(() => expect(stackPaths(nav)).toEqual([HALL, CONSOLE]))
+    expect(nav.pages()[1].query).toEqual({ id: ORDER.ORDERNUM })
+    nav.backKey()
+    await vi.waitFor(() => expect(stackPaths(nav)).toEqual([HALL]))
+  })
+
+  it.each([
+    ['an empty result', ok('')],
+    ['a body without status', { data: { ORDERNUM: ORDER.ORDERNUM } }],
+    ['a text body', '<html>busy</html>'],
+  ])('the console given %s for the taken order says so', async (_, reply) => {
+    server({ '/order/findOrderById': () => reply })
+    const { nav, top } = await openDetail(item())
+    await tap(top, '立刻抢单')
+    await answerPrompt(TRADE)
+    await vi.waitFor(() => expect(stackPaths(nav)).toEqual([HALL, CONSOLE]))
+    await vi.waitFor(() => expect(toastText()).toBe($_ERROR))
+    expect(top().find('[data-testid="ordernum"]').exists()).toBe(false)
   })
 
   it('signed out, it opens the sign-in page instead of asking for a password', async () => {

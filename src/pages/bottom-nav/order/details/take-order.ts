@@ -1,7 +1,7 @@
 // Taking an order: the trade-password confirmation, then the grab under a masked loading indicator.
 // One run at a time, from the tap to the end of the grab.
 
-import { redirectTo } from '../../../../platform/navigation'
+import { navigateTo, redirectTo } from '../../../../platform/navigation'
 import { hideLoading, showLoading } from '../../../../platform/ui'
 import { $_request, replyOf, type RequestAnswer } from '../../../../core/init'
 import { $_ERROR } from '../../../../core/texts'
@@ -23,7 +23,7 @@ export const CONSOLE_PAGE = '/pages/bottom-nav/myorder/orderprogress'
 export const takePlaceholder = (depositCents: number | null) =>
   '接单需冻结' + (depositCents === null ? '' : yuanTwoDecimals(depositCents)) + '元'
 
-async function grab(ordernum: string): Promise<void> {
+async function grab(ordernum: string, isOnTop: () => boolean): Promise<void> {
   showLoading({ title: '抢单中', mask: true })
   let answer: RequestAnswer = {}
   await $_request('/order/grab', { RECEIVER: getUserId(), ORDERNUM: ordernum }, undefined, (a) => {
@@ -32,8 +32,9 @@ async function grab(ordernum: string): Promise<void> {
   })
   if (passedReply(answer)) {
     alert('抢单成功')
-    // the console takes this page's place, so its back action leaves the detail page out
-    const moved = await redirectTo(CONSOLE_PAGE, { id: ordernum })
+    // the console takes this page's place, so its back action leaves the detail page out; a page
+    // left by the back key during the run, or covered since, stays as it is and gets the console above
+    const moved = isOnTop() ? await redirectTo(CONSOLE_PAGE, { id: ordernum }) : await navigateTo(CONSOLE_PAGE, { id: ordernum })
     if (!moved.ok) alert($_ERROR)
     return
   }
@@ -43,16 +44,16 @@ async function grab(ordernum: string): Promise<void> {
   else if (isUnreadableReply(answer)) alert($_ERROR)
 }
 
-export function createTaker() {
+/** `isOnTop`: whether the detail page is still the page on screen */
+export function createTaker(isOnTop: () => boolean) {
   let busy = false
   return {
-    isBusy: () => busy,
     async take(ordernum: string, depositCents: number | null): Promise<void> {
       if (busy) return
       busy = true
       try {
         if (!checkLogon()) return
-        await confirmTransPwd(takePlaceholder(depositCents), TAKE_CONTENT, () => grab(ordernum))
+        await confirmTransPwd(takePlaceholder(depositCents), TAKE_CONTENT, () => grab(ordernum, isOnTop))
       } finally {
         busy = false
       }

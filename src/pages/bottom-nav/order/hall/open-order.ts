@@ -10,11 +10,18 @@ import { orderItemText, type HallRow } from '@/core/order-record'
 
 export const DETAIL_PAGE = '/pages/bottom-nav/order/orderdetails'
 
+// a second tap before the first push ended would stack a second page: the page chunk may still be loading
 let opening = false
+
+/** Runs `open` unless a page opening of the lists is still under way. */
+export function openOnce(open: () => Promise<unknown>): void {
+  if (opening) return
+  opening = true
+  void open().finally(() => (opening = false))
+}
 
 /** Opens the order of a card; `counted` runs when the server has counted the view. */
 export function openOrder(row: HallRow, counted: (ordernum: string) => void): void {
-  // a second tap before the first push ended would stack a second detail page
   if (opening) return
   const ordernum = row.ORDERNUM
   void $_request('/DlComment/orderzanadd', { OBJECTNO: ordernum }, (answer) => {
@@ -24,9 +31,9 @@ export function openOrder(row: HallRow, counted: (ordernum: string) => void): vo
   })
   // the view counts whether or not the user goes on
   if (!checkLogon()) return
-  opening = true
-  void navigateTo(DETAIL_PAGE, { item: orderItemText(row) }, 'pop-in', 500).then((outcome) => {
-    opening = false
-    if (!outcome.ok) showToast({ title: $_ERROR, icon: 'none', duration: 1000 })
-  })
+  openOnce(() =>
+    navigateTo(DETAIL_PAGE, { item: orderItemText(row) }, 'pop-in', 500).then((outcome) => {
+      if (!outcome.ok) showToast({ title: $_ERROR, icon: 'none', duration: 1000 })
+    }),
+  )
 }
