@@ -147,6 +147,9 @@ describe('order deadline', () => {
     ['not a time', 24],
     [taken, 'abc'],
     [taken, ''],
+    [taken, null],
+    [taken, undefined],
+    [taken, true],
   ])('start %j and %j hours give no deadline', (start, hours) => {
     clock('2024-01-01 12:00:00')
     expect(formatDuring(start, hours, true)).toBe('')

@@ -95,7 +95,8 @@ export function $_calDate<T>(input: T): string | T {
 /** ms of start + hours, or null when either is unusable */
 function deadlineOf(start: unknown, hours: unknown): number | null {
   const at = parseDateTime(start)
-  const h = typeof hours === 'string' && hours.trim() === '' ? NaN : Number(hours)
+  // a missing limit (null, "", a record) is no limit of 0 hours
+  const h = typeof hours === 'number' || (typeof hours === 'string' && hours.trim() !== '') ? Number(hours) : NaN
   if (!at || !Number.isFinite(h)) return null
   return at.getTime() + h * 3600 * 1000
 }

@@ -132,6 +132,18 @@ describe('replies the stand-in does not give', () => {
     expect(seen.complete).toMatchObject({ data: '<html>502 Bad Gateway</html>' })
   })
 
+  it.each([['null', null], ['a number', 5], ['a JSON text', 'not enveloped'], ['a list', [1]]])(
+    'a JSON body without status, %s, reaches success without a toast',
+    async (_, body) => {
+      const { init, toast } = await loadInit(deve(tiny.url))
+      tiny.answer(json(200, body))
+      const seen = await call(init, '/x')
+      expect(seen.order).toEqual(['success', 'complete'])
+      expect(seen.success).toMatchObject({ statusCode: 200, data: body })
+      expect(toast).not.toHaveBeenCalled()
+    },
+  )
+
   it('a caller that accepts text gets the text in success', async () => {
     const { init, toast } = await loadInit(deve(tiny.url))
     tiny.answer((_, res) => res.end('app_id=1&biz_content=x'))

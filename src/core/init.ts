@@ -96,7 +96,7 @@ export function $_request<T = unknown>(
     }
     const body = outcome.data
     const isObject = body !== null && typeof body === 'object'
-    if (!isObject && !(options.acceptText && typeof body === 'string')) {
+    if (!outcome.json && !options.acceptText) {
       // an HTML error page from a proxy, say: a server failure, not a success
       showToast({ title: $_JERROR, icon: 'none', position })
     } else if (isObject && ((body as ApiReply).status === 'ERROR' || (body as ApiReply).status === 'FAIL')) {

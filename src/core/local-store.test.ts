@@ -49,25 +49,27 @@ describe('chat records', () => {
 
 describe('search history', () => {
   it('adds a text once, and clearing stores null, read as an empty list', () => {
-    vi.useFakeTimers()
     addSearchHis('王者')
-    vi.runAllTimers()
     addSearchHis('王者')
-    addSearchHis('吃鸡')
-    vi.runAllTimers()
-    expect(getSearchHis()).toEqual(['王者', '吃鸡'])
+    expect(getSearchHis()).toEqual(['王者'])
     clearSearchHis()
-    vi.runAllTimers()
     expect(storage.get('SearchHistory')).toBeNull()
     expect(getSearchHis()).toEqual([])
   })
 
-  it('a stored value that is not a list counts as an empty list', () => {
+  it('two adds in a row keep both texts, also before any timer ran', () => {
     vi.useFakeTimers()
+    addSearchHis('王者')
+    addSearchHis('吃鸡')
+    expect(getSearchHis()).toEqual(['王者', '吃鸡'])
+    vi.runAllTimers()
+    expect(getSearchHis()).toEqual(['王者', '吃鸡'])
+  })
+
+  it('a stored value that is not a list counts as an empty list', () => {
     storage.set('SearchHistory', { a: 1 })
     expect(getSearchHis()).toEqual([])
     addSearchHis('x')
-    vi.runAllTimers()
     expect(getSearchHis()).toEqual(['x'])
   })
 })

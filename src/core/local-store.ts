@@ -48,12 +48,14 @@ export function getSearchHis(): string[] {
   return (listAt(KEY.SearchHistory) ?? []) as string[]
 }
 
+// the history is read, extended and written back: a deferred write would let a second add read the
+// list before the first landed and drop it, so both write at once
 export function addSearchHis(text: string): void {
   const list = getSearchHis()
   if (list.includes(text)) return
-  storage.setDeferred(KEY.SearchHistory, [...list, text])
+  storage.set(KEY.SearchHistory, [...list, text])
 }
 
 export function clearSearchHis(): void {
-  storage.setDeferred(KEY.SearchHistory, null)
+  storage.set(KEY.SearchHistory, null)
 }

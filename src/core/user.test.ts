@@ -114,10 +114,23 @@ describe('sign-in', () => {
   it.each([
     ['empty', reply({ HEADPORTRAIT: '' }), '/static/bottm-nav/person/defaultface.jpg'],
     ['null', reply({ HEADPORTRAIT: null }), '/static/bottm-nav/person/defaultface.jpg'],
-    ['a server path', reply({ HEADPORTRAIT: '/upload/a.png' }), `${getFileUrl()}/upload/a.png`],
   ])('head portrait %s', (_, record, shown) => {
     signIn(record)
     expect(getUserInfo()).toMatchObject({ HEADPORTRAIT: shown })
+  })
+
+  it('a server head portrait is saved in the background; the next sign-in shows the saved copy', async () => {
+    const address = `${getFileUrl()}/upload/a.png`
+    const fetch = vi.fn(async (url: string) => new Response(url === address ? new Uint8Array([137, 80, 78, 71]) : '', { status: url === address ? 200 : 404, headers: { 'content-type': 'image/png' } }))
+    vi.stubGlobal('fetch', fetch)
+    signIn(reply({ HEADPORTRAIT: '/upload/a.png' }))
+    expect(getUserInfo()).toMatchObject({ HEADPORTRAIT: address })
+    await vi.waitFor(() => expect(storage.get('DL_UserImgCache')).toEqual({ 10002: expect.stringMatching(/^saved:\/\//) }))
+    const saved = (storage.get('DL_UserImgCache') as Record<string, string>)['10002']
+    signOut()
+    signIn(reply({ HEADPORTRAIT: '/upload/a.png' }))
+    expect(getUserInfo()).toMatchObject({ HEADPORTRAIT: saved })
+    expect(fetch).toHaveBeenCalledTimes(1)
   })
 
   it('a numeric id is kept as its text', () => {

@@ -106,12 +106,13 @@ describe('against a loopback server', () => {
   })
 
   it('a body that is not JSON arrives as its text', async () => {
-    expect(await request({ url: base + '/text' })).toMatchObject({ ok: true, statusCode: 200, data: 'plain words, not JSON' })
+    expect(await request({ url: base + '/text' })).toMatchObject({ ok: true, statusCode: 200, data: 'plain words, not JSON', json: false })
   })
 
   it('an HTTP 500 is an answer, with its JSON body parsed', async () => {
     expect(await request({ url: base + '/fail500', method: 'POST' })).toMatchObject({
       ok: true,
+      json: true,
       statusCode: 500,
       data: { status: 'SUCCESS', data: 'fine' },
     })

@@ -24,6 +24,8 @@ export interface HttpAnswer {
   statusCode: number
   /** The body parsed as JSON where it parses, otherwise its text. */
   data: unknown
+  /** whether the body parsed as JSON (a JSON text "abc" and the bare text abc differ only here) */
+  json: boolean
   /** Response headers, names in lower case. */
   header: Record<string, string>
 }
@@ -54,13 +56,17 @@ export function withQuery(url: string, data: Params | undefined): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
+function readBody(text: string): { data: unknown; json: boolean } {
+  try {
+    return { data: JSON.parse(text), json: true }
+  } catch {
+    return { data: text, json: false }
+  }
+}
+
 /** JSON where the text parses as JSON, otherwise the text itself. */
 export function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
+  return readBody(text).data
 }
 
 export async function request(req: HttpRequest): Promise<HttpOutcome> {
@@ -81,7 +87,7 @@ export async function request(req: HttpRequest): Promise<HttpOutcome> {
     res.headers.forEach((value, name) => {
       header[name.toLowerCase()] = value
     })
-    return { ok: true, statusCode: res.status, data: parseBody(text), header }
+    return { ok: true, statusCode: res.status, ...readBody(text), header }
   })
 }
 

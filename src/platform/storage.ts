@@ -14,7 +14,7 @@ export interface KeyValueStore {
   /** The value under the key; "" when nothing (or nothing readable) is stored. A stored null reads as null. */
   get(key: string): unknown
   /** Stores the value at once; false when it could not be stored (quota, not serialisable, storage refused).
-   *  undefined removes the key, so it reads back as  like any missing value. */
+   *  undefined removes the key, so it reads back as "" like any missing value. */
   set(key: string, value: unknown): boolean
   /** Stores the value after the current task; completion and failure are not reported. */
   setDeferred(key: string, value: unknown): void
