@@ -105,6 +105,15 @@ describe('sign-in', () => {
     expect(hasTransPassword()).toBe(true)
   })
 
+  it('a different user signing in leaves no record of the one before; the same user keeps the key', () => {
+    signedIn()
+    expect(signIn(reply({ USERID: '10005', USERNAME: '未实名打手' }))).toBe(true)
+    expect(getUserId()).toBe('10005')
+    expect(storage.get('10002')).toBe('')
+    expect(signIn(reply({ USERID: '10005' }))).toBe(true)
+    expect(getUserInfo()).toMatchObject({ USERID: '10005' })
+  })
+
   it.each([['empty', ''], ['missing', undefined], ['null', null], ['"null"', 'null']])('a %s trade password is "not set"', (_, value) => {
     signIn(reply({ TRANSPASSWORD: value }))
     expect(getUserInfo()).toMatchObject({ TRANSPASSWORD: '' })

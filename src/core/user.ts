@@ -92,6 +92,9 @@ export function signIn(reply: unknown): boolean {
   }
   const record = pickRecord(reply, id)
   record.HEADPORTRAIT = headPortraitOf(id, reply.HEADPORTRAIT)
+  // a user whose sign-in ran out and who is now replaced leaves no record behind
+  const before = getUserId()
+  if (before && before !== id) storage.remove(before)
   if (!storage.set(KEY.userid, id) || !storage.set(id, record)) {
     storage.remove(id)
     storage.remove(KEY.userid)
