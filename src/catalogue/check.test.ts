@@ -196,6 +196,8 @@ describe('checkForm limits', () => {
     ['target power 12001', { ...power, currenttpower: '11900', targetpower: '12001' }, '目标战力不能大于12000'],
     ['power gain 99', { ...power, currenttpower: '1000', targetpower: '1099' }, '目标战力至少比当前战力多100分'],
     ['power gain 100', { ...power, currenttpower: '1000', targetpower: '1100' }, null],
+    ['power gain 100 between decimal powers', { ...power, currenttpower: '28.2', targetpower: '128.2' }, null],
+    ['power gain just below 100 between decimal powers', { ...power, currenttpower: '28.21', targetpower: '128.2' }, '目标战力至少比当前战力多100分'],
   ])('%s', (_name, patch, error) => {
     const result = checkForm(pricingForm(patch))
     expect(result).toMatchObject(error === null ? { check: true } : { check: false, error })

@@ -1,4 +1,4 @@
-import { isEmpty, numberOf, positionIn, rankOn } from './form-fields'
+import { atLeast, exactDifference, isEmpty, numberOf, positionIn, rankOn } from './form-fields'
 import { MSG } from './messages'
 import { calprice } from './pricing'
 import { chijiRanks, feicheRanks } from './pricing-chiji-feiche'
@@ -25,6 +25,12 @@ const noTarget = (ladder: Ladder): Check[0] => (form) =>
 
 const noLastSeason: Check[0] = (form) =>
   isEmpty(form.lastLevellable) || positionIn(form.lastLevelIndex, LAST_SEASON_POSITIONS) === null
+
+// Compared on the typed decimals: as doubles, "28.2" to "128.2" would gain less than 100.
+const atLeastGain = (from: unknown, to: unknown, least: number) => {
+  const gain = exactDifference(from, to)
+  return gain !== null && atLeast(gain, least)
+}
 
 const wzLadder: Ladder = { current: wzRanks, target: wzRanks }
 const lolLadder: Ladder = { current: lolRanks, target: lolRanks }
@@ -58,7 +64,7 @@ const CHECKS: Record<PricingType, readonly Check[]> = {
     [below('targetpower', 0), MSG.targetPowerMin],
     [above('targetpower', 12000), MSG.targetPowerMax],
     ...inscription,
-    [(form) => (numberOf(form.targetpower) ?? 0) - (numberOf(form.currenttpower) ?? 0) < 100, MSG.powerGain],
+    [(form) => !atLeastGain(form.currenttpower, form.targetpower, 100), MSG.powerGain],
   ],
   2: [
     [noNumber('currentVictoryScore'), MSG.pointsEmpty],

@@ -21,6 +21,60 @@ export function numberOf(field: unknown): number | null {
   return Number.isFinite(value) ? value : null
 }
 
+/** A number as units × 10^-scale, so sums and differences of typed decimals stay exact. */
+export interface Exact {
+  units: bigint
+  scale: number
+}
+
+// Past this many decimals no typed value differs; it also bounds the work a hostile exponent can ask for.
+const MAX_SCALE = 400
+const NUMBER_PARTS = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/
+
+/** The exact value of a field that `numberOf` reads (digits past `MAX_SCALE` decimals are cut), or null. */
+export function exactOf(field: unknown): Exact | null {
+  if (numberOf(field) === null) return null
+  const parts = NUMBER_PARTS.exec(typeof field === 'number' ? String(field) : String(field).trim())
+  if (!parts) return null
+  const [, sign, whole, fraction = '', exponent = '0'] = parts
+  let digits = (whole + fraction).replace(/^0+/, '')
+  if (digits === '') return { units: 0n, scale: 0 }
+  let scale = fraction.length - Number(exponent)
+  if (scale > MAX_SCALE) {
+    digits = digits.slice(0, Math.max(0, digits.length - (scale - MAX_SCALE))) || '0'
+    scale = MAX_SCALE
+  }
+  // A finite value keeps this padding within the few hundred digits of the largest double.
+  if (scale < 0) {
+    digits += '0'.repeat(-scale)
+    scale = 0
+  }
+  const units = BigInt(digits)
+  return { units: sign === '-' ? -units : units, scale }
+}
+
+/** `to` − `from` exactly, or null when either field is no number. */
+export function exactDifference(from: unknown, to: unknown): Exact | null {
+  const a = exactOf(from)
+  const b = exactOf(to)
+  if (!a || !b) return null
+  const scale = Math.max(a.scale, b.scale)
+  const units = b.units * 10n ** BigInt(scale - b.scale) - a.units * 10n ** BigInt(scale - a.scale)
+  return { units, scale }
+}
+
+/** Whether an exact value is at least the whole number `least`. */
+export function atLeast(value: Exact, least: number): boolean {
+  return value.units >= BigInt(least) * 10n ** BigInt(value.scale)
+}
+
+/** Steps of whole size `size` that cover a positive exact amount (a begun step counts); 0 for none. */
+export function stepsCovering(amount: Exact, size: number): number {
+  if (amount.units <= 0n) return 0
+  const step = BigInt(size) * 10n ** BigInt(amount.scale)
+  return Number((amount.units + step - 1n) / step)
+}
+
 /** A whole position in 0 .. size - 1, or null. */
 export function positionIn(value: unknown, size: number): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < size ? value : null

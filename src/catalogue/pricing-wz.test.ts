@@ -80,6 +80,17 @@ describe('game 0 hero power', () => {
     if (result.check === true) expect(result.price).toBeCloseTo(price, 2)
   })
 
+  // As doubles these gains come out a hair off the typed ones: one step too many, or a discount missed.
+  it.each([
+    ['8.04', '108.04', 10 * 0.6, 8],
+    ['28.2', '128.2', 10 * 0.6, 8],
+    ['24.07', '1024.07', (98 * 0.6 + 2 * 1.5) * 0.9, 80],
+  ])('takes the gain of %s to %s from the typed decimals', (from, to, price, time) => {
+    const result = power(from, to)
+    expect(result).toMatchObject({ check: true, time })
+    if (result.check === true) expect(result.price).toBeCloseTo(price, 2)
+  })
+
   it('charges at least 4 yuan before the discount', () => {
     const form = pricingForm({ dlTypeIndex: 3, currenttpower: '0', targetpower: '10' })
     expect(calprice(6, form)).toEqual({ check: true, price: 4, time: 1 })

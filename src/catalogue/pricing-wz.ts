@@ -1,4 +1,4 @@
-import { numberOf, notAbove, positionIn, rankOn } from './form-fields'
+import { atLeast, exactDifference, numberOf, notAbove, positionIn, rankOn, stepsCovering, type Exact } from './form-fields'
 import { MSG } from './messages'
 import { refuse, suggest } from './pricing-result'
 import type { LevelIndex, PriceSuggestion, PriceSuggested, PricingForm } from './types'
@@ -103,6 +103,7 @@ export function wzPeak(form: PricingForm): PriceSuggestion {
 const POWER_BOUNDS = [999, 2999, 3999, 4999, 5999, 6999, 7999, 8999, 9999, 10999, 11999]
 const POWER_PRICES = [0.6, 1.5, 2.25, 2.85, 3.45, 4.05, 4.76, 6.75, 10.98, 15.9, 22.17]
 const POWER_MAX = 12000
+const POWER_STEP = 10
 
 /** Yuan for a 10-point step from power `p`; powers past the last band keep its rate. */
 function powerStepPrice(p: number): number {
@@ -111,11 +112,11 @@ function powerStepPrice(p: number): number {
 }
 
 /** Discount factor by the power gained, or 1. */
-function powerDiscount(gain: number): number {
+function powerDiscount(gain: Exact): number {
   const rows: [number, number][] = [
     [7000, 0.45], [6000, 0.5], [5000, 0.55], [4000, 0.6], [3000, 0.7], [2000, 0.8], [1000, 0.9],
   ]
-  return rows.find(([least]) => gain >= least)?.[1] ?? 1
+  return rows.find(([least]) => atLeast(gain, least))?.[1] ?? 1
 }
 
 /** Type 6: hero power in steps of 10 points; at least 4 yuan before the discount; 8 hours per 100 points. */
@@ -128,15 +129,14 @@ export function wzPower(form: PricingForm): PriceSuggestion {
   if (end === null) return refuse(MSG.targetPowerEmpty)
   if (end < 0) return refuse(MSG.targetPowerMin)
   if (end > POWER_MAX) return refuse(MSG.targetPowerMax)
+  // The gain is taken from the typed decimals: as doubles, "8.04" to "108.04" is a hair over 100
+  // (one step too many) and "24.07" to "1024.07" a hair under 1000 (no discount).
+  const gain = exactDifference(form.currenttpower, form.targetpower)
+  const steps = gain ? stepsCovering(gain, POWER_STEP) : 0
   let price = 0
-  let steps = 0
-  // Each step starts at start + 10k, so decimal powers gather no rounding drift.
-  for (let p = start; p < end; p = start + 10 * steps) {
-    price += powerStepPrice(p)
-    steps++
-  }
+  for (let k = 0; k < steps; k++) price += powerStepPrice(start + POWER_STEP * k)
   if (price < 4) price = 4
-  const discount = powerDiscount(end - start)
+  const discount = gain ? powerDiscount(gain) : 1
   if (discount !== 1) price *= discount
   return suggest(price, Math.ceil((steps / 10) * 8))
 }
