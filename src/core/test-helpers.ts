@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { storage } from '../platform/storage'
+import { fakeTransport, replyBody } from '../testing/fake-server'
 
 export interface Recorded {
   method: string
@@ -49,17 +50,14 @@ export const json = (status: number, body: unknown): Responder => (_, res) => {
 
 /** Replies by path (the part of the address after the host); unknown paths answer 404. */
 export function fakeFetch(routes: Record<string, (url: URL, init: RequestInit) => Response | Promise<Response>>) {
-  const calls: { url: URL; init: RequestInit }[] = []
-  const fetch = async (input: string, init: RequestInit = {}) => {
-    const url = new URL(input)
-    calls.push({ url, init })
+  const { fetch, calls, paths } = fakeTransport((_, { url, init }) => {
     const route = routes[url.pathname]
     return route ? route(url, init) : new Response('not found', { status: 404 })
-  }
-  return { fetch, calls, paths: () => calls.map((c) => c.url.pathname) }
+  })
+  return { fetch, calls, paths }
 }
 
-export const envelope = (data: unknown, status = 'SUCCESS', msg = '') => () => Response.json({ status, msg, data })
+export const envelope = (data: unknown, status = 'SUCCESS', msg = '') => () => Response.json(replyBody(status, data, msg))
 
 export function clearStorage(): void {
   for (const key of storage.keys()) storage.remove(key)

@@ -1,43 +1,27 @@
 // Test helper: the sign-in page on the real page stack, over a fake server (a stubbed fetch).
 
-import { mount, type DOMWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import type { DOMWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { vi } from 'vitest'
-import { routes } from '@/app.config'
-import { setupNavigator } from '@/platform/navigation'
-import PageFrame from '@/platform/navigation/PageFrame.vue'
-import { hideLoading, hideToast } from '@/platform/ui'
-import { ui } from '@/platform/ui/state'
+import { NO_ANSWER, fakeServer as serve, replyBody, type Sent } from '@/testing/fake-server'
+import { HALL, SIGN_IN as LOGON, loadingText, mountStack, resetUi, toastText } from '@/testing/page-stack'
 
-export const LOGON = '/pages/logon/newlogon'
-export const HALL = '/pages/bottom-nav/order/orderlist'
+export { HALL, SIGN_IN as LOGON } from '@/testing/page-stack'
 
-export interface SentRequest {
-  path: string
-  params: Record<string, string>
-}
+export type SentRequest = Sent
 export type FakeReply = { body: unknown } | 'no answer'
 export type FakeHandler = (request: SentRequest) => FakeReply | Promise<FakeReply>
 
 export const reply = (status: 'SUCCESS' | 'FAIL' | 'ERROR', data: unknown = '', msg = ''): FakeReply => ({
-  body: { status, msg, data },
+  body: replyBody(status, data, msg),
 })
 
 /** Every request the page sends, answered by the handler. */
 export function fakeServer(handler: FakeHandler): SentRequest[] {
-  const sent: SentRequest[] = []
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      const address = new URL(url)
-      const request = { path: address.pathname, params: Object.fromEntries(address.searchParams) }
-      sent.push(request)
-      const answer = await handler(request)
-      if (answer === 'no answer') throw new TypeError('Failed to fetch')
-      return new Response(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body))
-    }),
-  )
-  return sent
+  return serve(async (request) => {
+    const answer = await handler(request)
+    return answer === 'no answer' ? NO_ANSWER : answer.body
+  }).sent
 }
 
 /** lets fetches, callbacks and renders run (the tests run on fake timers) */
@@ -48,28 +32,16 @@ export async function settle() {
   }
 }
 
-const Stub = defineComponent({ setup: () => () => h('p', 'stub') })
-
 export const PLACEHOLDERS: Record<string, string> = { pn: '请输入手机号', yzm: '请输入验证码', password: '请输入密码' }
 
 export async function mountSignIn() {
-  hideToast()
-  hideLoading()
-  const loaders = Object.fromEntries(
-    routes.map((r) => [r.path.slice(1), async () => (r.path === LOGON ? (await import('../newlogon.vue')).default : Stub)]),
-  )
-  const nav = setupNavigator({ routes, loaders, animate: false })
-  const host = mount(
-    defineComponent({
-      setup: () => () => h('div', nav.frames.map((page) => h(PageFrame, { key: page.id, page, tabBar: page.isTab }))),
-    }),
-    { attachTo: document.body },
-  )
-  await nav.relaunch(HALL)
+  resetUi()
+  const stack = await mountStack({ pages: { [LOGON.slice(1)]: () => import('../newlogon.vue') }, open: HALL })
+  const { nav, host } = stack
   await nav.push(LOGON)
   await settle()
 
-  const page = () => host.find(`section[data-page="${LOGON}"]`)
+  const page = () => stack.page(LOGON)
   // "label 登录" names the side label, not the submit button of the same text
   const buttonsNamed = (text: string) => {
     const label = text.startsWith('label ')
@@ -118,8 +90,8 @@ export async function mountSignIn() {
     title: () => page().find('h1').text(),
     submitText: () => page().find('[data-testid="submit"]').text(),
     selectedSide: () => page().find('[role="tab"][aria-selected="true"]').text(),
-    toast: () => ui.toast?.title ?? null,
-    loading: () => ui.loading?.title ?? null,
+    toast: toastText,
+    loading: loadingText,
     topPath: () => nav.pages().at(-1)?.path,
   }
 }

@@ -3,7 +3,11 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { md5 } from '../../../../platform/md5'
 import { popups } from '../../../../platform/ui/state'
-import { fakeServer, resetUi, signIn, unmountPages, type Handler } from './page-harness'
+import { fail, ok } from '../../../../testing/fake-server'
+import { freshStart, tearDownStack } from '../../../../testing/page-stack'
+import { fakeServer, signIn, type Handler } from './page-harness'
+
+export { fail, ok } from '../../../../testing/fake-server'
 
 export const ORDER = {
   ORDERNUM: 'DL202406011159000000001',
@@ -24,9 +28,6 @@ export const ORDER = {
 export const item = (changes: Record<string, unknown> = {}) => JSON.stringify({ ...ORDER, ...changes })
 export const TRADE = '123456'
 export const CONSOLE = '/pages/bottom-nav/myorder/orderprogress'
-
-export const ok = (data: unknown = '', msg = '') => ({ status: 'SUCCESS', msg, data })
-export const fail = (msg: string, data: unknown = '') => ({ status: 'FAIL', msg, data })
 
 export function server(overrides: Record<string, Handler> = {}) {
   return fakeServer({
@@ -64,12 +65,8 @@ export async function promptAgain(page: Parameters<typeof tap>[0]) {
 /** a fresh page stack, screen and storage for each test, with the taker signed in */
 export function setUpEach() {
   beforeEach(() => {
-    localStorage.clear()
-    resetUi()
+    freshStart()
     signIn('10002')
   })
-  afterEach(() => {
-    unmountPages()
-    vi.unstubAllGlobals()
-  })
+  afterEach(tearDownStack)
 }

@@ -2,85 +2,30 @@
 // fetch whose replies a test may hold back and release in any order, and order rows to answer with.
 
 import { expect, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { routes } from '@/app.config'
-import { setupNavigator, type Navigator, type PageLoader } from '@/platform/navigation'
-import PageFrame from '@/platform/navigation/PageFrame.vue'
-import { popups, ui } from '@/platform/ui/state'
+import { nextTick } from 'vue'
+import type { DOMWrapper } from '@vue/test-utils'
+import type { Navigator, PageLoader } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { byPath, fakeServer as serve, ok, type Handler } from '@/testing/fake-server'
+import { HALL, freshStart, mountStack, tearDownStack, unmountStack } from '@/testing/page-stack'
 
-export const HALL = '/pages/bottom-nav/order/orderlist'
+export { HOLD, NO_ANSWER, fail, ok, type Handler, type Held, type Sent } from '@/testing/fake-server'
+export { DETAIL, HALL, SIGN_IN, resetUi, signIn, toastText } from '@/testing/page-stack'
+
 export const DESIGNATED = '/pages/bottom-nav/order/zdorderlist'
-export const DETAIL = '/pages/bottom-nav/order/orderdetails'
-export const SIGN_IN = '/pages/logon/newlogon'
 
 const realPages: Record<string, PageLoader> = {
   'pages/bottom-nav/order/orderlist': () => import('../orderlist.vue'),
   'pages/bottom-nav/order/zdorderlist': () => import('../zdorderlist.vue'),
 }
-const stubPage = (path: string) => defineComponent({ setup: () => () => h('div', { class: 'stub-page' }, path) })
 
-export interface Sent {
-  path: string
-  params: Record<string, string>
-}
-export interface Held extends Sent {
-  answer(body: unknown): Promise<void>
-}
-/** a handler's answer: a body (a text is sent as it is), NO_ANSWER, or HOLD to answer later */
-export type Handler = (params: Record<string, string>) => unknown
-export const NO_ANSWER = Symbol('no answer')
-export const HOLD = Symbol('hold')
-
-export const ok = (data: unknown, msg = '') => ({ status: 'SUCCESS', msg, data })
-export const fail = (msg: string) => ({ status: 'FAIL', msg, data: '' })
-
+/** fetch answered by path; a handler may answer HOLD to be answered later through `held` */
 export function fakeServer(handlers: Record<string, Handler>) {
-  const sent: Sent[] = []
-  const held: Held[] = []
-  let inFlight = 0
-  const settle = async () => {
-    await vi.waitFor(() => expect(inFlight).toBe(held.length))
-    await flushPromises()
-    await nextTick()
-  }
-  vi.stubGlobal('fetch', async (url: string) => {
-    const u = new URL(url)
-    const params = Object.fromEntries(u.searchParams)
-    sent.push({ path: u.pathname, params })
-    inFlight++
-    try {
-      let body = handlers[u.pathname]?.(params)
-      if (body === HOLD) {
-        body = await new Promise((resolve) => {
-          const entry: Held = {
-            path: u.pathname,
-            params,
-            answer: async (b) => {
-              held.splice(held.indexOf(entry), 1)
-              resolve(b)
-              await settle()
-            },
-          }
-          held.push(entry)
-        })
-      }
-      if (body === NO_ANSWER) throw new TypeError('network down')
-      if (body === undefined) return new Response(JSON.stringify(fail(`unexpected ${u.pathname}`)))
-      return new Response(typeof body === 'string' ? body : JSON.stringify(body))
-    } finally {
-      inFlight--
-    }
-  })
+  const server = serve(byPath(handlers))
   return {
-    sent,
-    held,
-    /** waits until every request not held back has been answered and handled */
-    settle,
-    of: (path: string) => sent.filter((s) => s.path === path).map((s) => s.params),
+    ...server,
     /** the parameters of the last list request */
-    lastSearch: () => sent.filter((s) => s.path === '/order/findOrder').at(-1)?.params,
+    lastSearch: () => server.of('/order/findOrder').at(-1),
   }
 }
 export type FakeServer = ReturnType<typeof fakeServer>
@@ -128,26 +73,7 @@ export function orderRows(n: number, from = 0, change: (i: number) => Record<str
   })
 }
 
-export function signIn(userid = '10002') {
-  storage.set('userid', userid)
-  storage.set(userid, { USERID: userid, USERNAME: '接单阿强', TRANSPASSWORD: '1', lasttime: '' })
-}
-
-export function resetUi() {
-  popups.value = []
-  ui.toast = null
-  ui.loading = null
-}
-
-export const toastText = () => ui.toast?.title ?? null
-
-let host: VueWrapper | null = null
-
-export function unmountPages() {
-  host?.unmount()
-  host = null
-  document.body.innerHTML = ''
-}
+export const unmountPages = unmountStack
 
 export interface Pages {
   nav: Navigator
@@ -166,23 +92,9 @@ export interface Pages {
 
 /** The page stack with `path` opened by relaunch (the hall, or the designated list pushed over it). */
 export async function openPages(path = HALL): Promise<Pages> {
-  const loaders = Object.fromEntries(
-    routes.map((r) => {
-      const p = r.path.slice(1)
-      return [p, realPages[p] ?? (async () => stubPage(r.path))]
-    }),
-  )
-  const nav = setupNavigator({ routes, loaders, animate: false })
-  unmountPages()
-  const wrapper = mount(
-    defineComponent({ setup: () => () => h('div', nav.frames.map((page) => h(PageFrame, { key: page.id, page, tabBar: page.isTab }))) }),
-    { attachTo: document.body },
-  )
-  host = wrapper
-  await nav.relaunch(path)
+  const { nav, host, top, paths } = await mountStack({ pages: realPages, open: path })
   await nextTick()
-  const top = () => wrapper.find('section.q-frame--top')
-  const pullControl = () => wrapper.findAllComponents({ name: 'van-pull-refresh' }).find((c) => top().element.contains(c.element))!
+  const pullControl = () => host.findAllComponents({ name: 'van-pull-refresh' }).find((c) => top().element.contains(c.element))!
   return {
     nav,
     top,
@@ -195,7 +107,7 @@ export async function openPages(path = HALL): Promise<Pages> {
     },
     pulling: () => pullControl().props('modelValue') as boolean,
     cards: () => top().findAll('.q-order-card'),
-    paths: () => nav.pages().map((p) => p.path),
+    paths,
   }
 }
 
@@ -243,13 +155,11 @@ export const windowOf = (p: Record<string, string> | undefined) => [p?.pagestart
 
 /** a clean phone with the consent given, for every page test */
 export function freshPhone() {
-  localStorage.clear()
+  freshStart()
   storage.set('privacy', true)
-  resetUi()
 }
 
 export function tearDown() {
-  unmountPages()
-  vi.unstubAllGlobals()
+  tearDownStack()
   vi.clearAllMocks()
 }
