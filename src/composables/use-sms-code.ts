@@ -3,7 +3,7 @@
 
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { $_request } from '@/core/init'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showLoading, showToast } from '@/platform/ui'
 
 export const VCODE_IDLE = '获取验证码'
 export const VCODE_SENDING = '发送中...'
@@ -26,7 +26,7 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
   let count = 0
   let timer: ReturnType<typeof setInterval> | undefined
   let disposed = false
-  let inFlight = false
+  let hideIndicator = () => {}
 
   function stop() {
     clearInterval(timer)
@@ -58,17 +58,14 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
   async function send(phone: string, type: string): Promise<SmsCodeOutcome> {
     if (!ready.value) return 'ignored'
     text.value = VCODE_SENDING
-    showLoading({ title: '发送中' })
+    hideIndicator = showLoading({ title: '发送中' })
     let sent = false
-    inFlight = true
     await $_request(
       '/phone/getPhoneCode',
       { phone, type },
       () => (sent = true),
-      // after the owner has gone the indicator may belong to another page
-      () => disposed || hideLoading(),
+      () => hideIndicator(),
     )
-    inFlight = false
     if (disposed) return sent ? 'sent' : 'failed'
     if (!sent) {
       text.value = VCODE_IDLE
@@ -83,7 +80,7 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
     onScopeDispose(() => {
       disposed = true
       stop()
-      if (inFlight) hideLoading()
+      hideIndicator()
     })
   }
 

@@ -5,7 +5,7 @@ import { onBeforeUnmount, ref, toRaw } from 'vue'
 import { compress } from '@/core/app-functions'
 import type { Params } from '@/platform/http'
 import { upload as sendFile } from '@/platform/transfer'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showLoading, showToast } from '@/platform/ui'
 import { failureOf, NO_ANSWER_TEXT } from './reply'
 import type { UploadPicture } from './types'
 
@@ -22,6 +22,7 @@ export interface PictureListOptions {
 export function usePictureList(options: PictureListOptions) {
   const pictures = ref<UploadPicture[]>([])
   const uploading = ref(false)
+  let hideIndicator = () => {}
   let formData: Params = {}
   let alive = true
   // recompressed once: a retry sends the same file again
@@ -80,7 +81,7 @@ export function usePictureList(options: PictureListOptions) {
 
   function fail(pic: UploadPicture, text: string) {
     showToast({ title: text, icon: 'none' })
-    hideLoading()
+    hideIndicator()
     uploading.value = false
     const timer = setTimeout(() => {
       timers.delete(timer)
@@ -95,7 +96,7 @@ export function usePictureList(options: PictureListOptions) {
   }
 
   function finish() {
-    hideLoading()
+    hideIndicator()
     uploading.value = false
     // the page gets its own copy before the list is emptied
     options.onUploaded(snapshot())
@@ -107,7 +108,7 @@ export function usePictureList(options: PictureListOptions) {
   async function upload(from = 0): Promise<void> {
     if (uploading.value) return
     uploading.value = true
-    showLoading({ title: '图片上传中' })
+    hideIndicator = showLoading({ title: '图片上传中' })
     for (let i = Math.max(0, Math.floor(from) || 0); i < pictures.value.length; i++) {
       const pic = pictures.value[i]
       if (pic.progress === 100) continue
@@ -123,7 +124,7 @@ export function usePictureList(options: PictureListOptions) {
   onBeforeUnmount(() => {
     alive = false
     timers.forEach(clearTimeout)
-    if (uploading.value) hideLoading()
+    hideIndicator()
   })
 
   return {

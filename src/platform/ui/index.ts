@@ -64,15 +64,26 @@ export function hideToast() {
 }
 
 let loadingTimer: ReturnType<typeof setTimeout> | undefined
+let loadingId = 0
 
-/** Loading has its own slot: hiding it never hides a toast. `maxDuration` hides it at the latest. */
-export function showLoading(options: { title?: string; mask?: boolean; maxDuration?: number } = {}) {
+/**
+ * Loading has its own slot: hiding it never hides a toast. `maxDuration` hides it at the latest.
+ * Returns the hide of this indicator only: once another one has taken the slot it does nothing, so a
+ * late answer never closes the indicator of a page opened since.
+ */
+export function showLoading(options: { title?: string; mask?: boolean; maxDuration?: number } = {}): () => void {
   clearTimeout(loadingTimer)
   uiUsed.value = true
+  const id = ++loadingId
   ui.loading = { title: options.title ?? '', mask: options.mask ?? true }
-  if (options.maxDuration && options.maxDuration > 0) loadingTimer = setTimeout(hideLoading, options.maxDuration)
+  const hideThis = () => {
+    if (id === loadingId && ui.loading) hideLoading()
+  }
+  if (options.maxDuration && options.maxDuration > 0) loadingTimer = setTimeout(hideThis, options.maxDuration)
+  return hideThis
 }
 
+/** Hides whatever indicator is on screen. */
 export function hideLoading() {
   clearTimeout(loadingTimer)
   ui.loading = null

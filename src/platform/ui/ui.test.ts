@@ -59,6 +59,15 @@ describe('feedback queue and slots', () => {
     await expect(prompt).resolves.toEqual({ confirm: false })
   })
 
+  it("an indicator's own hide leaves alone the indicator shown after it", () => {
+    const hideFirst = showLoading({ title: '正在登录中,请稍后' })
+    const hideSecond = showLoading({ title: '抢单中' })
+    hideFirst()
+    expect(ui.loading?.title).toBe('抢单中')
+    hideSecond()
+    expect(ui.loading).toBeNull()
+  })
+
   it('keeps the toast when loading is hidden, and a new toast replaces the old one', () => {
     showToast({ title: 'first', icon: 'none', position: 'bottom' })
     showLoading({ title: '抢单中', mask: true })

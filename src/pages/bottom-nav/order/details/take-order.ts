@@ -2,7 +2,7 @@
 // One run at a time, from the tap to the end of the grab.
 
 import { navigateTo, redirectTo } from '../../../../platform/navigation'
-import { hideLoading, showLoading } from '../../../../platform/ui'
+import { showLoading } from '../../../../platform/ui'
 import { $_request, replyOf, type RequestAnswer } from '../../../../core/init'
 import { $_ERROR } from '../../../../core/texts'
 import { checkLogon, getUserId } from '../../../../core/user'
@@ -24,10 +24,10 @@ export const takePlaceholder = (depositCents: number | null) =>
   '接单需冻结' + (depositCents === null ? '' : yuanTwoDecimals(depositCents)) + '元'
 
 async function grab(ordernum: string, isOnTop: () => boolean): Promise<void> {
-  showLoading({ title: '抢单中', mask: true })
+  const hideIndicator = showLoading({ title: '抢单中', mask: true })
   let answer: RequestAnswer = {}
   await $_request('/order/grab', { RECEIVER: getUserId(), ORDERNUM: ordernum }, undefined, (a) => {
-    hideLoading()
+    hideIndicator()
     answer = a
   })
   if (passedReply(answer)) {
