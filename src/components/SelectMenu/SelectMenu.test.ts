@@ -58,7 +58,7 @@ describe('SelectMenu title row', () => {
     await w.find('[data-testid="select-menu-title"]').trigger('click')
     expect(entries().map((e) => e.textContent)).toEqual(ITEMS)
     expect(entries().map((e) => e.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false', 'false'])
-    expect(entries()[1].querySelector('.van-icon-success')).not.toBeNull()
+    expect(entries()[1].querySelector('.q-select-menu__check')).not.toBeNull()
     expect(entries().map((e) => e.style.color)).toEqual(['gray', 'red', 'gray', 'gray'])
   })
 
@@ -79,7 +79,7 @@ describe('SelectMenu panel', () => {
     await row.trigger('click')
     expect(events).toEqual([['showMenu']])
     expect(panel()!.style.top).toBe('180px')
-    expect(w.find('.van-icon-arrow-up').exists()).toBe(true)
+    expect(w.find('.q-select-menu__arrow--up').exists()).toBe(true)
     await click(w, document.querySelector('.q-select-menu__rest'))
     // the page scrolled: the row now stands higher on the screen
     rect.mockReturnValue({ top: 40, left: 0, right: 130, bottom: 87, width: 130, height: 47 } as DOMRect)
