@@ -17,7 +17,11 @@ app.mount('#app')
 // attached after mounting, before any page is created: every page finds them as its own members
 installAppGlobals(app)
 
-void reLaunch('/' + appConfig.entryPagePath).then(() => {
+// the app hooks' requests wait until the hall has done its first work: they must not hold up the
+// first window of orders
+const settled = () => new Promise<void>((resolve) => whenIdle(resolve, 1000))
+
+void reLaunch('/' + appConfig.entryPagePath).then(settled).then(() => {
   startAppLifecycle(nav.notifyTop)
   installBackKey(nav, quitApp, dismissPopup)
   // the popup host is fetched while the phone is idle, so the first toast needs no download

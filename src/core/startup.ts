@@ -24,9 +24,9 @@ async function loadKitIconFont(): Promise<void> {
 }
 
 /** Runs work the first screen does not need once the main thread has nothing else to do. */
-export function whenIdle(work: () => void): void {
+export function whenIdle(work: () => void, timeout = 3000): void {
   const idle = globalThis.requestIdleCallback
-  if (idle) idle(() => work(), { timeout: 3000 })
+  if (idle) idle(() => work(), { timeout })
   else setTimeout(work, 200)
 }
 
@@ -40,19 +40,23 @@ export function launchHook(): void {
   void loadKitIconFont()
 }
 
-let lastShow: Promise<unknown> = Promise.resolve()
+let lastShow: Promise<unknown> | null = null
+let firstShow = () => {}
+// resolves with the first show: the app hooks start once the hall has done its first work
+const firstShowStarted = new Promise<void>((resolve) => (firstShow = resolve))
 
 /** At start and at every return to the foreground; the steps run side by side. */
 export function showHook(): Promise<void> {
   const badge = getMsg()
   void touchLocation()
   lastShow = Promise.allSettled([badge, deviceCheck(), readSharePhrase()])
+  firstShow()
   return lastShow.then(() => undefined)
 }
 
 /** Settles once the last show's server requests have been answered (dialogs they raise are then queued). */
 export function showSettled(): Promise<void> {
-  return lastShow.then(() => undefined)
+  return (lastShow ?? firstShowStarted.then(() => lastShow)).then(() => undefined)
 }
 
 export function hideHook(): void {
