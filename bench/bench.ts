@@ -92,19 +92,16 @@ async function throttle(page: Page, rate: number) {
 async function coldStart(browser: Browser, t: Target) {
   const { context, page } = await freshPage(browser, t)
   const cdp = await throttle(page, 4)
-  const bodies: { type: string; bytes: number }[] = []
+  // only the addresses are noted while the page loads; their bytes are fetched afterwards, so reading
+  // bodies through the browser does not slow the start being measured
+  const assets: { type: string; url: string }[] = []
   let requests = 0
   let counting = true
-  page.on('request', () => counting && requests++)
-  page.on('response', async (res) => {
+  page.on('request', (req) => {
     if (!counting) return
-    const type = res.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    try {
-      bodies.push({ type, bytes: gzipSync(await res.body()).length })
-    } catch {
-      // a body the browser dropped is not counted
-    }
+    requests++
+    const type = req.resourceType()
+    if (type === 'script' || type === 'stylesheet') assets.push({ type, url: req.url() })
   })
   await page.goto(t.url)
   await page.waitForFunction(() => (window as never as { __rowsPainted?: number }).__rowsPainted !== undefined, null, { timeout: 60000 })
@@ -113,6 +110,9 @@ async function coldStart(browser: Browser, t: Target) {
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     rows: (window as never as { __rowsPainted: number }).__rowsPainted,
   }))
+  const bodies = await Promise.all(
+    assets.map(async (a) => ({ type: a.type, bytes: gzipSync(Buffer.from(await (await fetch(a.url)).arrayBuffer())).length })),
+  )
   const sum = (type: string) => bodies.filter((b) => b.type === type).reduce((a, b) => a + b.bytes, 0)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   // tap to painted, unthrottled
@@ -189,7 +189,7 @@ async function main() {
   const base = await serveBaseline()
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
+    args: ['--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
   })
   const [appT, baseT] = targets(server.url, base.url)
   const results: Record<string, Record<string, number>> = {}
