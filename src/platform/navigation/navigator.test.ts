@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { Route } from '../../app.config'
 import { createNavigator } from './navigator'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './hooks'
+import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReady, onShow, onUnload } from './hooks'
 import PageFrame from './PageFrame.vue'
 
 const route = (path: string, tab = false): Route => ({
@@ -117,5 +117,44 @@ describe('navigator', () => {
     const b = nav.push('/p/form', { n: '2' })
     await Promise.all([a, b])
     expect(nav.pages().map((p) => p.path)).toEqual(['/tab/hall', '/p/detail', '/p/form'])
+  })
+
+  it('gives a title-bar route its bar and button taps, and pull-down refresh only where the route enables it', async () => {
+    const events: string[] = []
+    const page = defineComponent({
+      setup() {
+        onNavigationBarButtonTap((i) => events.push(`button ${i}`))
+        onPullDownRefresh(() => events.push('pull'))
+        return () => h('p', 'content')
+      },
+    })
+    const barRoute: Route = {
+      path: '/p/bar',
+      window: { navigationBarTitleText: '消息', enablePullDownRefresh: true, titleNView: { buttons: [{ text: '···' }] } },
+    }
+    const nav = createNavigator({ routes: [...routes, barRoute], animate: false, loaders: { 'tab/hall': async () => page, 'p/bar': async () => page } })
+    const host = mount(
+      defineComponent({ setup: () => () => h('div', nav.frames.map((p) => h(PageFrame, { key: p.id, page: p, tabBar: p.isTab }))) }),
+      { attachTo: document.body },
+    )
+    await nav.relaunch('/tab/hall')
+    await nextTick()
+    expect(host.find('section[data-page="/tab/hall"] .q-titlebar').exists()).toBe(false)
+    expect(host.find('section[data-page="/tab/hall"] .van-pull-refresh').exists()).toBe(false)
+    await nav.push('/p/bar')
+    await nextTick()
+    const bar = host.find('section[data-page="/p/bar"]')
+    expect(bar.find('.q-titlebar__title').text()).toBe('消息')
+    await bar.find('.q-titlebar__button').trigger('click')
+    const pull = bar.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await nextTick()
+    expect(events).toEqual(['button 0', 'pull'])
+    expect(pull.props('modelValue')).toBe(true)
+    nav.stopPullDownRefresh()
+    await nextTick()
+    expect(pull.props('modelValue')).toBe(false)
+    host.unmount()
   })
 })
