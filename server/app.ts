@@ -59,7 +59,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     request.log.error(error)
     return reply.code(500).send(serverError())
   })
-  app.setNotFoundHandler((request, reply) => reply.code(404).send(fail('接口不存在')))
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')))
 
   await app.register(cors, { origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)), methods: ['GET', 'POST'] })
   await app.register(formbody)
