@@ -30,7 +30,7 @@ void reLaunch('/' + appConfig.entryPagePath).then(settled).then(() => {
 
 if (import.meta.env.VITE_TEST_BUILD === '1') {
   // browser tests drive the background/foreground path, the platform and the core through this
-  void Promise.all([import('./platform/test-hooks'), import('./core/test-entries')]).then(([hooks, core]) =>
+  void Promise.all([import('./platform/test-hooks'), import('./testing/test-entries')]).then(([hooks, core]) =>
     hooks.exposeTestHooks(nav, { hide: appHide, show: appShow }, core.testEntries),
   )
 }

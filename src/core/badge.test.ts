@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tabBarState } from '../platform/navigation'
 import { storage } from '../platform/storage'
 import { getMsg } from './badge'
-import { clearStorage, envelope, fakeFetch } from './test-helpers'
+import { clearStorage, envelope, fakeFetch } from '@/testing/test-helpers'
 
 let server: ReturnType<typeof fakeFetch>
 const answerWith = (reply: () => Response) => {

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '../platform/storage'
 import { deviceCheck } from './device-check'
-import { clearStorage, envelope, fakeFetch } from './test-helpers'
-import { currentModal, mountPageStack } from './test-stack'
+import { clearStorage, envelope, fakeFetch } from '@/testing/test-helpers'
+import { currentModal, mountPageStack } from '@/testing/test-stack'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 const SIGN_IN = '/pages/logon/newlogon'

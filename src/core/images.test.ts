@@ -3,7 +3,7 @@ import { setFileStore, type FileStore } from '../platform/files'
 import { storage } from '../platform/storage'
 import { cacheUserImgUrl, defaultImg, getImgUrl, getUserImgUrl } from './images'
 import { getFileUrl } from './init'
-import { clearStorage, fakeFetch } from './test-helpers'
+import { clearStorage, fakeFetch } from '@/testing/test-helpers'
 
 const FACE = '/static/bottm-nav/person/defaultface.jpg'
 const SAVED = /^saved:\/\/[0-9a-f-]{36}\.png$/

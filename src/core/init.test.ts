@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { SEED_ORDERS, SEED_USERS, TEST_PASSWORDS, startTestServer, type TestServer } from '../../server/testing'
-import { json, recordingServer } from './test-helpers'
+import { json, recordingServer } from '@/testing/test-helpers'
 
 type Init = typeof import('./init')
 type Ui = typeof import('../platform/ui')

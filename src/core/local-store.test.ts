@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '../platform/storage'
 import { addSearchHis, clearSearchHis, getChatRecordById, getItemValue, getSearchHis, saveChatRecordById, saveFriends, setItemValue, setItemValueSyn } from './local-store'
-import { clearStorage } from './test-helpers'
+import { clearStorage } from '@/testing/test-helpers'
 
 beforeEach(clearStorage)
 afterEach(() => vi.useRealTimers())

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setReverseGeocoder, type GeoAddress } from '../platform/location'
 import { storage } from '../platform/storage'
 import { getLocation, touchLocation } from './login-address'
-import { clearStorage, envelope, fakeFetch } from './test-helpers'
+import { clearStorage, envelope, fakeFetch } from '@/testing/test-helpers'
 
 let server: ReturnType<typeof fakeFetch>
 let asked: number

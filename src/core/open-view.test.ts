@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as ui from '../platform/ui'
 import { alert, errorFunction, goback, OpenView } from './open-view'
-import { mountPageStack } from './test-stack'
+import { mountPageStack } from '@/testing/test-stack'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 const DETAIL = '/pages/bottom-nav/order/orderdetails'

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '../platform/storage'
 import { orderNumberOf, readSharePhrase } from './share-phrase'
-import { clearStorage, envelope, fakeFetch } from './test-helpers'
-import { currentModal, fakeClipboard, mountPageStack } from './test-stack'
+import { clearStorage, envelope, fakeFetch } from '@/testing/test-helpers'
+import { currentModal, fakeClipboard, mountPageStack } from '@/testing/test-stack'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 const DETAIL = '/pages/bottom-nav/order/orderdetails'

@@ -4,8 +4,8 @@ import { storage } from '../platform/storage'
 import { tabBarState } from '../platform/navigation'
 import { launchHook, showHook, showSettled } from './startup'
 import * as init from './init'
-import { clearStorage, envelope, fakeFetch } from './test-helpers'
-import { currentModal, fakeClipboard, mountPageStack } from './test-stack'
+import { clearStorage, envelope, fakeFetch } from '@/testing/test-helpers'
+import { currentModal, fakeClipboard, mountPageStack } from '@/testing/test-stack'
 
 const NUMBER = 'DL202406011159000000001'
 const PHRASE = `订单任务:代练\n复制这条口令￥${NUMBER}￥打开【Quelvo】即可查看`

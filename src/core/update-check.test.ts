@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '../platform/ui'
 import { storage } from '../platform/storage'
 import { checkVersion, updateHosts, usableUpdate, type UpdateInstaller } from './update-check'
-import { clearStorage, fakeFetch } from './test-helpers'
+import { clearStorage, fakeFetch } from '@/testing/test-helpers'
 
 const PACKAGE = 'https://files.quelvo.app:8088/dl/quelvo-1.1.0.apk'
 

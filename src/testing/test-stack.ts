@@ -1,9 +1,9 @@
 // For unit tests under happy-dom: the app's real page list on the real page stack, every page a stub.
 
-import { appConfig } from '../app.config'
-import { fakeClipboard as clipboard, mountStack } from '../testing/page-stack'
+import { appConfig } from '@/app.config'
+import { fakeClipboard as clipboard, mountStack } from './page-stack'
 
-export { currentModal } from '../testing/page-stack'
+export { currentModal } from './page-stack'
 
 export async function mountPageStack() {
   const { nav, host, paths } = await mountStack({ open: '/' + appConfig.entryPagePath })

@@ -1,8 +1,8 @@
 // What browser tests reach of the core (test builds only, through window.__quelvo).
 
-import { OpenView, compress } from './app-functions'
-import { cacheUserImgUrl, getImgUrl, getUserImgUrl } from './images'
-import { showSettled } from './startup'
+import { OpenView, compress } from '@/core/app-functions'
+import { cacheUserImgUrl, getImgUrl, getUserImgUrl } from '@/core/images'
+import { showSettled } from '@/core/startup'
 
 export const testEntries = {
   core: { OpenView, compress, cacheUserImgUrl, getImgUrl, getUserImgUrl },

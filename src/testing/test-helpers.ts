@@ -2,8 +2,8 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { storage } from '../platform/storage'
-import { fakeTransport, replyBody } from '../testing/fake-server'
+import { storage } from '@/platform/storage'
+import { fakeTransport, replyBody } from './fake-server'
 
 export interface Recorded {
   method: string
