@@ -278,6 +278,12 @@ function addMessages(store: Store, now: number): void {
   store.messages.push({ userid: SEED_USERS.taker, ORDERNUM: SEED_ORDERS.byStatus[1], text: '已读消息', time, read: true })
 }
 
+/** the publisher follows three takers and keeps one user out; everybody else starts with empty lists */
+function addLists(store: Store): void {
+  store.follows.set(SEED_USERS.publisher, [SEED_USERS.taker, SEED_USERS.commentBanned, SEED_USERS.realAuthNeeded])
+  store.blacklists.set(SEED_USERS.publisher, [SEED_USERS.lowBalance])
+}
+
 /** empties the store and fills it; the same options always give the same content */
 export function seedStore(store: Store, options: SeedOptions = {}): Store {
   const rng = mulberry32(options.random ?? 1)
@@ -288,5 +294,6 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   addGeneratedOrders(store, rng, now)
   lockFrozenAmounts(store)
   addMessages(store, now)
+  addLists(store)
   return store
 }

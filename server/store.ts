@@ -124,13 +124,25 @@ export interface FeedbackRow {
   time: string
 }
 
+/** what moved a user's available balance; the fund-movements list names each kind */
+export type MoveKind =
+  | 'freeze' // available -> locked for an order (publish price, take deposits, added price)
+  | 'unfreeze' // locked -> available (deletion, cancellation, withdrawal refused)
+  | 'income' // received from the other side of an order
+  | 'recharge'
+  | 'withdraw' // available -> locked while a withdrawal is paid out
+  | 'purchase'
+
 export interface AccountMove {
   userid: string
   /** negative: left the available balance */
   cents: number
-  kind: 'freeze'
+  kind: MoveKind
+  /** the order (or payment) the movement belongs to, empty when none */
   ORDERNUM: string
   time: string
+  /** shown when the row is tapped */
+  REMARK?: string
 }
 
 export interface UpdateInfo {
@@ -152,6 +164,10 @@ export interface Store {
   files: Map<string, StoredFile>
   feedback: FeedbackRow[]
   accountMoves: AccountMove[]
+  /** publisher id -> ids of the boosters they follow, in the order followed */
+  follows: Map<string, string[]>
+  /** user id -> ids of the users they blacklisted, in the order added */
+  blacklists: Map<string, string[]>
   /** what "/quelvo" answers; null: no update is due */
   update: UpdateInfo | null
   nextUserId: number
@@ -168,6 +184,8 @@ export function createStore(): Store {
     files: new Map(),
     feedback: [],
     accountMoves: [],
+    follows: new Map(),
+    blacklists: new Map(),
     update: null,
     nextUserId: 10001,
   }

@@ -1,4 +1,4 @@
-// Money of an order in integer cents. The server sends yuan as numbers or decimal texts.
+// Money in integer cents, the one place the app turns yuan values into cents and back. The server sends yuan as numbers or decimal texts.
 
 const DECIMAL = /^\s*(-?)(\d+)(?:\.(\d+))?\s*$/
 
