@@ -7,12 +7,16 @@ import { pageLoaders } from './pages'
 import { reLaunch, setupNavigator } from './platform/navigation'
 import { appHide, appShow, quitApp, startAppLifecycle } from './platform/navigation/app'
 import { installBackKey } from './platform/navigation/backkey'
-import { dismissPopup } from './platform/ui'
+import { closeTopPopup, installPopupKeys } from './platform/ui'
 import { installAppGlobals } from './core/globals'
 import { whenIdle } from './core/startup'
 
 const app = createApp(App)
 const nav = setupNavigator({ routes, loaders: pageLoaders })
+// armed from the first frame: a back key while the hall is still loading must not leave the app
+// past a popup, and Escape never leaves it
+installBackKey(nav, quitApp, closeTopPopup)
+installPopupKeys()
 app.mount('#app')
 // attached after mounting, before any page is created: every page finds them as its own members
 installAppGlobals(app)
@@ -23,7 +27,6 @@ const settled = () => new Promise<void>((resolve) => whenIdle(resolve, 1000))
 
 void reLaunch('/' + appConfig.entryPagePath).then(settled).then(() => {
   startAppLifecycle(nav.notifyTop)
-  installBackKey(nav, quitApp, dismissPopup)
   // the popup host is fetched while the phone is idle, so the first toast needs no download
   whenIdle(() => void import('./platform/ui/UiHost.vue'))
 })

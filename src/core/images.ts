@@ -2,6 +2,7 @@
 // remembered in two storage maps (head portraits by user id, order pictures by server path).
 
 import { appConfig } from '../app.config'
+import { setPictureFallbacks } from '../platform/files'
 import { storage } from '../platform/storage'
 import { log } from '../platform/log'
 import { isEmpty, isRecord } from './format'
@@ -48,13 +49,15 @@ function fetchAndSave(address: string): Promise<string | null> {
   if (!job) {
     job = (async () => {
       // the download and file tools load with the first picture to fetch, not at start-up
-      const { download, saveFile } = await import('../platform/transfer')
+      const { download, releaseTempFile, saveFile } = await import('../platform/transfer')
       const got = await download({ url: address, timeoutMs: appConfig.networkTimeout.downloadFile })
       if (!got.ok || got.statusCode !== 200) {
         log(`picture not fetched: ${got.ok ? got.statusCode : got.error}`, 'core/images.ts:fetchAndSave')
         return null
       }
       const saved = await saveFile(got.tempFilePath)
+      // the download itself is not kept in memory once the saved copy exists
+      releaseTempFile(got.tempFilePath)
       return saved.ok ? saved.savedFilePath : null
     })()
       .catch((error: unknown) => {
@@ -92,9 +95,37 @@ export async function cacheUserImgUrl(userid: unknown, path: unknown): Promise<v
   if (savedHeadPortrait(id, address)) return
   const saved = await fetchAndSave(address)
   if (!saved) return
+  const replaced = readMap(KEY.DL_UserImgCache)[id]
   addEntry(KEY.DL_UserImgCache, id, saved)
   addEntry(KEY.DL_UserImgSource, id, address)
+  // the copy of the picture the user had before is no longer shown anywhere
+  if (usable(replaced) && replaced !== saved && !isShownElsewhere(replaced)) {
+    const { removeSavedFile } = await import('../platform/transfer')
+    void removeSavedFile(replaced)
+  }
 }
+
+/** A saved copy still named by a stored record or the order-picture map. */
+function isShownElsewhere(saved: string): boolean {
+  const inOrders = Object.values(readMap(KEY.DL_ImgUrlCache)).includes(saved)
+  const record = storage.get(String(storage.get(KEY.userid) ?? ''))
+  return inOrders || (isRecord(record) && record.HEADPORTRAIT === saved)
+}
+
+/** The address a saved copy was fetched from, to ask the file server again when the copy is gone. */
+export function savedSource(saved: string): string | null {
+  const heads = readMap(KEY.DL_UserImgCache)
+  const sources = readMap(KEY.DL_UserImgSource)
+  for (const id of Object.keys(heads)) {
+    if (heads[id] === saved && usable(sources[id])) return sources[id]
+  }
+  const orders = readMap(KEY.DL_ImgUrlCache)
+  for (const serverPath of Object.keys(orders)) if (orders[serverPath] === saved) return pictureAddress(serverPath)
+  return null
+}
+
+// every picture a template shows falls back to the file server and then to the default face
+setPictureFallbacks({ defaultPicture: DEFAULT_FACE, fileAddress: (path) => pictureAddress(path), sourceOf: savedSource })
 
 /**
  * The saved copy of an order picture, or the server path itself once a copy has been tried for

@@ -112,13 +112,16 @@ describe('picture paths', () => {
     expect(store.get).toHaveBeenCalledTimes(1)
   })
 
-  it('a file just saved resolves without reading the store', async () => {
+  it('a file just saved holds nothing in memory until it is shown', async () => {
     const store = memoryStore()
     setFileStore(store)
+    const made = vi.spyOn(URL, 'createObjectURL')
     const saved = await saveFile(png())
     if (!saved.ok) throw new Error('not saved')
+    expect(made).not.toHaveBeenCalled()
     expect(await resolvePicture(saved.savedFilePath)).toMatch(/^blob:/)
-    expect(store.get).not.toHaveBeenCalled()
+    expect(store.get).toHaveBeenCalledTimes(1)
+    made.mockRestore()
   })
 
   it('a missing saved file gives "" and is looked up again at the next call', async () => {

@@ -9,19 +9,24 @@ export const SAVED_SCHEME = 'saved://'
 export interface FileStore {
   put(name: string, blob: Blob): Promise<void>
   get(name: string): Promise<Blob | undefined>
+  remove?(name: string): Promise<void>
 }
 
 export type SaveOutcome = { ok: true; savedFilePath: string } | { ok: false; error: 'read' | 'store' }
 
-// temporary path -> its current content (compression may replace the content behind a path)
-const tempFiles = new Map<string, Blob>()
+// temporary path -> its content and the page it belongs to
+const tempFiles = new Map<string, { blob: Blob; owner: unknown }>()
+// a replaced temporary path -> the path of its new content
+const replacedBy = new Map<string, string>()
 // saved path -> object URL an <img> can show, resolved once
 const shown = new Map<string, Promise<string>>()
 
 let store: FileStore | undefined
+let ownerNow: () => unknown = () => undefined
 
 export function setFileStore(next: FileStore | undefined): void {
   store = next
+  for (const url of shown.values()) void url.then(revoke)
   shown.clear()
 }
 
@@ -29,28 +34,70 @@ function fileStore(): FileStore {
   return (store ??= indexedDbFileStore())
 }
 
+function revoke(url: string) {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url)
+}
+
 export function isSavedPath(path: string): boolean {
   return path.startsWith(SAVED_SCHEME)
 }
 
-/** Makes a temporary file of the content; its path is an object URL. */
-export function createTempFile(blob: Blob): string {
+/** Who a temporary file made now belongs to (the page stack names the page on screen): released with it. */
+export function setTempFileOwner(owner: () => unknown): void {
+  ownerNow = owner
+}
+
+/** The path a temporary path stands for now, following replacements. */
+function currentTemp(path: string): string {
+  let p = path
+  for (let seen = 0; replacedBy.has(p) && seen < 100; seen++) p = replacedBy.get(p)!
+  return p
+}
+
+/** Makes a temporary file of the content; its path is an object URL. It lives until it is released,
+ *  replaced, or its owner (the page on screen when it was made) unloads. */
+export function createTempFile(blob: Blob, owner: unknown = ownerNow()): string {
   const path = URL.createObjectURL(blob)
-  tempFiles.set(path, blob)
+  tempFiles.set(path, { blob, owner })
   return path
 }
 
-/** New content for a temporary file: returns the new path; reading the old path gives the new content too. */
+/** New content for a temporary file: returns the new path; reading the old path gives the new content
+ *  too. The old content is let go. */
 export function replaceTempFile(path: string, blob: Blob): string {
-  const next = createTempFile(blob)
-  if (tempFiles.has(path)) tempFiles.set(path, blob)
+  const current = currentTemp(path)
+  const old = tempFiles.get(current)
+  const next = createTempFile(blob, old ? old.owner : ownerNow())
+  if (old) {
+    tempFiles.delete(current)
+    revoke(current)
+    replacedBy.set(current, next)
+    if (current !== path) replacedBy.set(path, next)
+  }
   return next
+}
+
+/** Lets a temporary file go (its path then reads as nothing); other paths are left alone. */
+export function releaseTempFile(path: string): void {
+  const current = currentTemp(path)
+  if (tempFiles.delete(current)) revoke(current)
+  for (const [from, to] of replacedBy) if (to === current || from === path) replacedBy.delete(from)
+}
+
+/** Lets go every temporary file of an owner (a page that has unloaded). */
+export function releaseTempFilesOf(owner: unknown): void {
+  for (const [path, file] of tempFiles) if (file.owner === owner) releaseTempFile(path)
+}
+
+/** How many temporary files are held now. */
+export function tempFileCount(): number {
+  return tempFiles.size
 }
 
 /** The content behind a path the app holds; null when it cannot be read. */
 export async function readFile(path: string): Promise<Blob | null> {
-  const temp = tempFiles.get(path)
-  if (temp) return temp
+  const temp = tempFiles.get(currentTemp(path))
+  if (temp) return temp.blob
   try {
     if (isSavedPath(path)) return (await fileStore().get(path.slice(SAVED_SCHEME.length))) ?? null
     const res = await fetch(path, { credentials: 'omit' })
@@ -73,7 +120,8 @@ export function generateFileName(type: string): string {
   return randomUuid() + (EXTENSIONS[type] ?? '')
 }
 
-/** Keeps the file behind a path (or the given content) so it survives restarts. */
+/** Keeps the file behind a path (or the given content) so it survives restarts. Nothing of it stays
+ *  in memory until it is shown. */
 export async function saveFile(source: string | Blob): Promise<SaveOutcome> {
   const blob = typeof source === 'string' ? await readFile(source) : source
   if (!blob) return { ok: false, error: 'read' }
@@ -83,18 +131,45 @@ export async function saveFile(source: string | Blob): Promise<SaveOutcome> {
   } catch {
     return { ok: false, error: 'store' }
   }
-  const savedFilePath = SAVED_SCHEME + name
-  shown.set(savedFilePath, Promise.resolve(URL.createObjectURL(blob)))
-  return { ok: true, savedFilePath }
+  return { ok: true, savedFilePath: SAVED_SCHEME + name }
 }
 
-/**
- * Something an <img> can show for any picture path the app holds: saved files become object URLs
- * (once per path); every other path (/static/..., http(s)://..., blob:, data:) is already showable.
- * A saved file that cannot be read gives "".
- */
-export function resolvePicture(path: string): Promise<string> {
-  if (!isSavedPath(path)) return Promise.resolve(path)
+/** Removes a saved file and lets go of what showing it held. */
+export async function removeSavedFile(path: string): Promise<boolean> {
+  if (!isSavedPath(path)) return false
+  const url = shown.get(path)
+  shown.delete(path)
+  if (url) void url.then(revoke)
+  try {
+    await fileStore().remove?.(path.slice(SAVED_SCHEME.length))
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** What the platform falls back to when a picture path cannot be shown; set once by the app. */
+export interface PictureFallbacks {
+  /** the file server's address of a stored path that is no address of its own, or null */
+  fileAddress?: (path: string) => string | null
+  /** where a saved file was fetched from, asked again when the saved copy is gone */
+  sourceOf?: (savedPath: string) => string | null
+  /** shown when nothing else can be: the default face */
+  defaultPicture?: string
+}
+
+let fallbacks: PictureFallbacks = {}
+
+export function setPictureFallbacks(next: PictureFallbacks): void {
+  fallbacks = { ...next }
+}
+
+export const defaultPicture = () => fallbacks.defaultPicture ?? ''
+
+const SHOWN_AS_IS = /^(https?:|blob:|data:|\/static\/)/i
+const isPath = (path: unknown): path is string => typeof path === 'string' && path.trim() !== '' && path !== 'null'
+
+function savedUrl(path: string): Promise<string> {
   let url = shown.get(path)
   if (!url) {
     url = readFile(path).then((blob) => {
@@ -105,6 +180,38 @@ export function resolvePicture(path: string): Promise<string> {
     shown.set(path, url)
   }
   return url
+}
+
+/** The first address to try for a path when it is known without reading anything; null for a saved
+ *  file not read yet. */
+export function pictureNow(path: unknown): string | null {
+  if (!isPath(path)) return defaultPicture()
+  if (isSavedPath(path)) return null
+  if (tempFiles.has(currentTemp(path)) || replacedBy.has(path)) return currentTemp(path)
+  if (SHOWN_AS_IS.test(path)) return path
+  return fallbacks.fileAddress?.(path) ?? path
+}
+
+/** Every address to try for a picture path, best first, ending with the default face: a saved file's
+ *  content, then the address it came from; temporary files, /static, http(s), blob: and data: as they
+ *  are; any other stored path at the file server. */
+export async function pictureCandidates(path: unknown): Promise<string[]> {
+  const list: string[] = []
+  if (isPath(path) && isSavedPath(path)) {
+    list.push(await savedUrl(path), fallbacks.sourceOf?.(path) ?? '')
+  } else list.push(pictureNow(path) ?? '')
+  list.push(defaultPicture())
+  return [...new Set(list.filter((p) => p !== ''))]
+}
+
+/**
+ * Something an <img> can show for any picture path the app holds: saved files become object URLs
+ * (once per path), a temporary file its current content; /static/..., http(s), blob: and data: are
+ * shown as they are. A missing picture gives the file server's address it came from, then the
+ * default face ("" when the app has none).
+ */
+export async function resolvePicture(path: unknown): Promise<string> {
+  return (await pictureCandidates(path))[0] ?? ''
 }
 
 const STORE_NAME = 'files'
@@ -152,6 +259,10 @@ export function indexedDbFileStore(dbName = 'quelvo-files', factory?: IDBFactory
       const tx = (await open()).transaction(STORE_NAME, 'readonly')
       const value = (await settle(tx.objectStore(STORE_NAME).get(name))) as StoredFile | undefined
       return value ? new Blob([value.data], { type: value.type }) : undefined
+    },
+    async remove(name) {
+      const tx = (await open()).transaction(STORE_NAME, 'readwrite')
+      await settle(tx.objectStore(STORE_NAME).delete(name))
     },
   }
 }

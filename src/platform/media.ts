@@ -4,6 +4,7 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import { createTempFile, readFile, replaceTempFile, resolvePicture } from './files'
 import { log } from './log'
+import { joinPopup } from './ui/popup-registry'
 
 export type PictureSource = 'album' | 'camera'
 
@@ -61,12 +62,25 @@ export interface PreviewOptions {
   showIndex?: boolean
 }
 
-/** Full-screen preview of the pictures, starting at an index or at the given path. */
+let previews = 0
+
+/** Full-screen preview of the pictures, starting at an index or at the given path. It joins the popup
+ *  registry: the back key closes the preview and nothing under it. */
 export async function previewPictures(paths: readonly string[], current: number | string = 0, options: PreviewOptions = {}): Promise<void> {
   const images = await Promise.all(paths.map(resolvePicture))
   const index = typeof current === 'string' ? paths.indexOf(current) : current
   const startPosition = Math.min(Math.max(0, index), Math.max(0, images.length - 1))
-  showImagePreview({ images, startPosition, showIndex: options.showIndex ?? true })
+  const mark = `q-preview-${++previews}`
+  let leave = () => {}
+  const preview = showImagePreview({
+    images,
+    startPosition,
+    showIndex: options.showIndex ?? true,
+    className: mark,
+    closeOnPopstate: false,
+    onClose: () => leave(),
+  })
+  leave = joinPopup({ close: () => preview?.close(), element: () => document.querySelector(`.${mark}`) })
 }
 
 export type SizeOutcome = { ok: true; width: number; height: number } | { ok: false }

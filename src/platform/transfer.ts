@@ -4,7 +4,16 @@
 import { DEFAULT_TIMEOUT_MS, withTimeout, type FetchLike, type HttpNoAnswer, type Params } from './http'
 import { createTempFile, readFile } from './files'
 
-export { createTempFile, readFile, resolvePicture, saveFile, isSavedPath, SAVED_SCHEME } from './files'
+export {
+  createTempFile,
+  readFile,
+  releaseTempFile,
+  removeSavedFile,
+  resolvePicture,
+  saveFile,
+  isSavedPath,
+  SAVED_SCHEME,
+} from './files'
 export type { SaveOutcome, FileStore } from './files'
 
 export interface Progress {

@@ -26,20 +26,29 @@ export function appShow() {
   pageHook('onShow')
 }
 
+/** Going to the background: the page hears of it first, then the app (the reverse of a show). */
 export function appHide() {
   foreground = false
-  runAll(handlers.hide)
   pageHook('onHide')
+  runAll(handlers.hide)
 }
 
-/** Runs the launch and first show, then follows the document's visibility. */
-export function startAppLifecycle(notifyTopPage: typeof pageHook) {
+/** Runs the launch and first show, then follows the document's visibility and the browser's
+ *  back-forward cache (a page restored from it has come back to the foreground). */
+export function startAppLifecycle(notifyTopPage: typeof pageHook, win: Window = window) {
   pageHook = notifyTopPage
   runAll(handlers.launch)
   runAll(handlers.show)
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden' && foreground) appHide()
-    else if (document.visibilityState === 'visible' && !foreground) appShow()
+  const doc = win.document
+  doc.addEventListener('visibilitychange', () => {
+    if (doc.visibilityState === 'hidden' && foreground) appHide()
+    else if (doc.visibilityState === 'visible' && !foreground) appShow()
+  })
+  win.addEventListener('pagehide', () => {
+    if (foreground) appHide()
+  })
+  win.addEventListener('pageshow', (event) => {
+    if ((event as PageTransitionEvent).persisted && !foreground) appShow()
   })
 }
 

@@ -1,6 +1,6 @@
 // Page lifecycle hooks for <script setup>: each registers on the page whose frame encloses the caller.
 
-import { inject, onUnmounted, type InjectionKey } from 'vue'
+import { computed, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
 import type { LivePage, PageHooks } from './navigator'
 import type { Query } from './query'
 
@@ -9,6 +9,12 @@ export const PAGE_KEY: InjectionKey<LivePage> = Symbol('quelvo-page')
 /** The live page the calling component belongs to, if any. */
 export function usePage(): LivePage | undefined {
   return inject(PAGE_KEY, undefined)
+}
+
+/** True while the calling component's page is the one on screen (always true outside any page). */
+export function usePageActive(): ComputedRef<boolean> {
+  const page = usePage()
+  return computed(() => !page || page.phase === 'top' || page.phase === 'enter')
 }
 
 function register<K extends keyof PageHooks>(key: K, fn: PageHooks[K][number]) {

@@ -2,18 +2,29 @@
 
 import { createNavigator, type Animation, type Navigator, type NavigatorOptions, type NavOutcome } from './navigator'
 import { parseUrl, type Query } from './query'
+import { releaseTempFilesOf, setTempFileOwner } from '../files'
 
 export * from './hooks'
 export * from './query'
 export { onAppHide, onAppLaunch, onAppShow, quitApp, restartApp } from './app'
 export { setTabBarBadge, removeTabBarBadge, tabBarState } from './tabbar'
 export type { Animation, Navigator, NavOutcome, LivePage, PageLoader } from './navigator'
+export { SETTLE_MS } from './navigator'
 
 let active: Navigator | null = null
 
 export function setupNavigator(options: NavigatorOptions): Navigator {
-  active = createNavigator(options)
-  return active
+  const nav = createNavigator({
+    ...options,
+    // the temporary files a page made (chosen, recompressed, downloaded pictures) go with it
+    onPageUnloaded: (id) => {
+      releaseTempFilesOf(id)
+      options.onPageUnloaded?.(id)
+    },
+  })
+  setTempFileOwner(() => nav.topPage()?.id)
+  active = nav
+  return nav
 }
 
 export function useNavigator(): Navigator {

@@ -1,7 +1,7 @@
 // The navigator: applies the pure stack model, loads page chunks, keeps every live page's hooks and
 // delivers them in the model's order once each page is mounted.
 
-import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
+import { computed, markRaw, nextTick, ref, shallowReactive, shallowRef, type Component } from 'vue'
 import * as model from './stack'
 import type { Entry, PageHook, StackError, StackResult, StackState } from './stack'
 import type { Query } from './query'
@@ -49,7 +49,14 @@ export interface NavigatorOptions {
   /** animations on; tests turn them off */
   animate?: boolean
   log?: (value: unknown, where: string) => void
+  /** ms after a change of the page on screen during which taps still reach no page */
+  settleMs?: number
+  /** told once a page has unloaded (after its own onUnload) */
+  onPageUnloaded?: (id: number) => void
 }
+
+/** a tap already under way when the page under the finger changed lands nowhere for this long */
+export const SETTLE_MS = 350
 
 const emptyHooks = (): PageHooks => ({
   onLoad: [],
@@ -73,6 +80,7 @@ export function createNavigator(options: NavigatorOptions) {
   }
   const animate = options.animate ?? true
   const log = options.log ?? (() => {})
+  const settleMs = options.settleMs ?? SETTLE_MS
 
   const state = shallowRef<StackState>(model.emptyStack)
   /** every page with a frame on screen, alive or animating out, in paint order */
@@ -125,8 +133,28 @@ export function createNavigator(options: NavigatorOptions) {
       const page = live.get(id)
       if (!page) continue
       if (hook === 'onLoad') await page.mounted
+      // a page shown again is laid out and visible before it hears of it
+      if (hook === 'onShow') await nextTick()
       run(page, hook)
-      if (hook === 'onUnload') live.delete(id)
+      if (hook === 'onUnload') {
+        live.delete(id)
+        options.onPageUnloaded?.(id)
+      }
+    }
+  }
+
+  // taps reach no page while the page on screen is being replaced, nor for a moment after
+  const holds = ref(0)
+  const shielded = computed(() => holds.value > 0)
+  function hold(): (afterMs: number) => void {
+    holds.value++
+    let released = false
+    return (afterMs) => {
+      if (released) return
+      released = true
+      const drop = () => holds.value--
+      if (afterMs > 0) setTimeout(drop, afterMs)
+      else drop()
     }
   }
 
@@ -183,10 +211,15 @@ export function createNavigator(options: NavigatorOptions) {
       // operations run one at a time, so the state cannot change while the page chunk loads
       const result = op(state.value)
       if (!result.ok) return { ok: false, error: result.error }
+      // at a cold start there is no page under the finger yet
+      const release = model.top(state.value) ? hold() : () => {}
       let component: Component | null = null
       if (result.added) {
         component = await load(result.added.path)
-        if (!component) return { ok: false, error: 'load-failed' }
+        if (!component) {
+          release(0)
+          return { ok: false, error: 'load-failed' }
+        }
       }
       let entering: LivePage | null = null
       if (result.added && component) {
@@ -196,6 +229,8 @@ export function createNavigator(options: NavigatorOptions) {
       }
       state.value = result.state
       layout(result.state, result, entering, leaving)
+      const moving = entering ?? (leaving ? frames.find((f) => f.phase === 'leave') : undefined)
+      release((moving && moving.animation !== 'none' ? moving.duration : 0) + settleMs)
       await deliver(result.effects)
       return { ok: true }
     })
@@ -256,6 +291,8 @@ export function createNavigator(options: NavigatorOptions) {
   return {
     state,
     frames,
+    /** true while taps must reach no page */
+    shielded,
     push,
     redirect,
     relaunch,

@@ -1,10 +1,11 @@
 // Toasts, loading, dialogs, prompts, action sheets and pickers. Every call answers with a value;
 // nothing here throws.
 
+import { closeTopPopup } from './popup-registry'
 import {
   enqueue,
   newId,
-  popups,
+  promptAnswerAccepted,
   settle,
   ui,
   uiUsed,
@@ -22,7 +23,11 @@ import {
 
 export type * from './state'
 export { uiUsed } from './state'
-export { acceptsEntry, sanitizeEntry } from './prompt-rules'
+export { closeTopPopup, hasOpenPopup, installPopupKeys, joinPopup, refreshPopups } from './popup-registry'
+export type { PopupEntry } from './popup-registry'
+export { usePopup } from './use-popup'
+export type { UsePopupOptions } from './use-popup'
+export { acceptsEntry, refusalOf, sanitizeEntry } from './prompt-rules'
 export type { PromptMode } from './prompt-rules'
 
 export interface ToastOptions {
@@ -106,10 +111,21 @@ export function nativeConfirm(content: string, title = ''): Promise<boolean> {
   return showModal({ title, content, showCancel: true }).then((r) => r.confirm)
 }
 
+/** Resolves only with an entry that passes the prompt's own rule, or with a cancel. */
 export function showPrompt(options: PromptOptions): Promise<PromptResult> {
   return new Promise((resolve) => {
     const id = newId()
-    enqueue({ kind: 'prompt', id, options, resolve: (r) => (settle(id), resolve(r)) })
+    enqueue({
+      kind: 'prompt',
+      id,
+      options,
+      resolve: (r) => {
+        if (!promptAnswerAccepted(options, r)) return false
+        settle(id)
+        resolve(r)
+        return true
+      },
+    })
   })
 }
 
@@ -127,25 +143,9 @@ export function showPicker(options: PickerOptions): Promise<PickerResult> {
   })
 }
 
-/** The back key over a popup: cancels the one on screen where it can be cancelled. True when a
- *  popup was on screen (the key is spent on it), false when there was none. */
+/** The back key over a popup: closes the one on top, whichever joined the popup registry (a
+ *  dialog without a cancel button waits for its answer). True when a popup was on screen (the key is
+ *  spent on it), false when there was none. */
 export function dismissPopup(): boolean {
-  const top = popups.value[0]
-  if (!top) return false
-  switch (top.kind) {
-    case 'modal':
-      // a dialog without a cancel button waits for its answer
-      if (top.options.showCancel !== false) top.resolve({ confirm: false, cancel: true })
-      break
-    case 'prompt':
-      top.resolve({ confirm: false })
-      break
-    case 'actionSheet':
-      top.resolve(-1)
-      break
-    case 'picker':
-      top.resolve({ confirm: false })
-      break
-  }
-  return true
+  return closeTopPopup()
 }

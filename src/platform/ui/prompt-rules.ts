@@ -25,17 +25,25 @@ export function sanitizeEntry(rule: PromptRule, value: string): string {
   return max ? Array.from(text).slice(0, max).join('') : text
 }
 
-export function acceptsEntry(rule: PromptRule, value: string): boolean {
+/** Why the entry is refused, in the words the prompt shows under it; null when it is accepted. */
+export function refusalOf(rule: PromptRule, value: string): string | null {
   const length = Array.from(value).length
   const max = maxLengthOf(rule)
-  if (max !== undefined && length > max) return false
   switch (rule.mode) {
     case 'masked':
-      return length >= 1
-    case 'digit':
-      if (!/^\d+$/.test(value)) return false
-      return rule.exactLength ? length === rule.exactLength : true
+      return length >= 1 && length <= (max ?? MASKED_MAX) ? null : `请输入1-${max ?? MASKED_MAX}个字符`
+    case 'digit': {
+      const exact = rule.exactLength
+      if (exact) return /^\d+$/.test(value) && length === exact ? null : `请输入${exact}位数字`
+      if (!/^\d+$/.test(value)) return '请输入数字'
+      return max !== undefined && length > max ? `最多${max}位数字` : null
+    }
     case 'text':
-      return value.trim().length > 0
+      if (value.trim().length === 0) return '请输入内容'
+      return max !== undefined && length > max ? `最多${max}个字` : null
   }
+}
+
+export function acceptsEntry(rule: PromptRule, value: string): boolean {
+  return refusalOf(rule, value) === null
 }

@@ -1,8 +1,9 @@
 // Feedback state behind the one UI host: a toast slot, a loading slot and a first-in first-out
 // queue of blocking popups (dialogs, prompts, action sheets, pickers).
 
-import { reactive, ref, shallowRef } from 'vue'
-import type { PromptRule } from './prompt-rules'
+import { reactive, ref, shallowRef, watch } from 'vue'
+import { acceptsEntry, type PromptRule } from './prompt-rules'
+import { joinPopup } from './popup-registry'
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 export type ToastPosition = 'top' | 'center' | 'bottom'
@@ -63,7 +64,8 @@ export type PickerResult = { confirm: true; indexes: number[]; options: PickerOp
 
 export type Popup =
   | { kind: 'modal'; id: number; options: ModalOptions; resolve: (r: ModalResult) => void }
-  | { kind: 'prompt'; id: number; options: PromptOptions; resolve: (r: PromptResult) => void }
+  /** `resolve` refuses (false, the prompt stays open) an entry its rule does not accept */
+  | { kind: 'prompt'; id: number; options: PromptOptions; resolve: (r: PromptResult) => boolean | void }
   | { kind: 'actionSheet'; id: number; options: ActionSheetOptions; resolve: (r: ActionSheetResult) => void }
   | { kind: 'picker'; id: number; options: PickerOptions; resolve: (r: PickerResult) => void }
 
@@ -90,3 +92,50 @@ export function enqueue(popup: Popup) {
 export function settle(id: number) {
   popups.value = popups.value.filter((p) => p.id !== id)
 }
+
+/** A prompt answers only with an entry its own rule accepts; anything else leaves it open. */
+export function promptAnswerAccepted(options: PromptOptions, result: PromptResult): boolean {
+  return !result.confirm || (typeof result.value === 'string' && acceptsEntry(options, result.value))
+}
+
+/** The answer of a cancel (the back key, Escape); a dialog without a cancel button waits for its answer. */
+export function cancelPopup(popup: Popup): void {
+  switch (popup.kind) {
+    case 'modal':
+      if (popup.options.showCancel !== false) popup.resolve({ confirm: false, cancel: true })
+      break
+    case 'prompt':
+      popup.resolve({ confirm: false })
+      break
+    case 'actionSheet':
+      popup.resolve(-1)
+      break
+    case 'picker':
+      popup.resolve({ confirm: false })
+      break
+  }
+}
+
+/** the mark by which the host's drawing of a queued popup is found */
+export const popupMark = (popup: Pick<Popup, 'id'>) => `ui-${popup.id}`
+
+// the popup on screen joins the registry, so the back key and Escape reach it like any other
+let onScreen: { id: number; leave: () => void } | null = null
+watch(
+  popups,
+  (list) => {
+    const head = list[0]
+    if (head?.id === onScreen?.id) return
+    onScreen?.leave()
+    onScreen = head
+      ? {
+          id: head.id,
+          leave: joinPopup({
+            close: () => cancelPopup(head),
+            element: () => globalThis.document?.querySelector(`[data-q-popup="${popupMark(head)}"]`),
+          }),
+        }
+      : null
+  },
+  { flush: 'sync' },
+)

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SETTLE_MS } from '@/platform/navigation'
 import { hideToast } from '@/platform/ui'
 import { countdownText } from '@/composables/use-sms-code'
 import { fakeServer, mountSignIn, reachMode, reply, type SentRequest, type SignInPage } from './page-harness'
@@ -229,6 +230,8 @@ describe('code button on the page', () => {
     await p.settle()
     hideToast()
     expect(p.topPath()).toBe('/pages/bottom-nav/order/orderlist')
+    // the page stack's own moment after the change ends well before a countdown tick
+    vi.advanceTimersByTime(SETTLE_MS)
     expect(vi.getTimerCount()).toBe(0)
   })
 })
