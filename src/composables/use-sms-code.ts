@@ -2,7 +2,8 @@
 // a tap counts only on the first and the last.
 
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
-import { $_request } from '@/core/init'
+import { $_request, isUnreadableReply, passedReply } from '@/core/init'
+import { $_ERROR } from '@/core/texts'
 import { showLoading, showToast } from '@/platform/ui'
 
 export const VCODE_IDLE = '获取验证码'
@@ -60,15 +61,21 @@ export function useSmsCode(options: SmsCodeOptions = {}) {
     text.value = VCODE_SENDING
     hideIndicator = showLoading({ title: '发送中' })
     let sent = false
+    let unreadable = false
     await $_request(
       '/phone/getPhoneCode',
       { phone, type },
-      () => (sent = true),
+      // a code counts as sent only for a reply that says so, not for any body that reached here
+      (answer) => {
+        sent = !!passedReply(answer)
+        unreadable = isUnreadableReply(answer)
+      },
       () => hideIndicator(),
     )
     if (disposed) return sent ? 'sent' : 'failed'
     if (!sent) {
       text.value = VCODE_IDLE
+      if (unreadable) showToast({ title: $_ERROR, icon: 'none' })
       return 'failed'
     }
     afterSent()

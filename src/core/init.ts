@@ -50,6 +50,25 @@ export function replyOf<T = unknown>(answer: RequestAnswer<T> | undefined): ApiR
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ApiReply<T>) : null
 }
 
+/** The success rule every caller applies: the envelope of an answer whose status is a text other than
+ *  "ERROR" and "FAIL"; null for anything else (no answer, a text, list or null body, a body without
+ *  status), though the request layer hands some of those to `success`. */
+export function passedReply<T = unknown>(answer: RequestAnswer<T> | undefined): ApiReply<T> | null {
+  const reply = replyOf(answer)
+  if (!reply || typeof reply.status !== 'string') return null
+  return reply.status === 'ERROR' || reply.status === 'FAIL' ? null : reply
+}
+
+const hasAnswer = (answer: RequestAnswer) => answer.statusCode !== undefined || answer.data !== undefined
+
+/** An answer with a body that is no usable reply envelope (a text, a list, null, no status): the
+ *  request layer passes some of these on as success, yet nothing can be read from them. */
+export function isUnreadableReply(answer: RequestAnswer): boolean {
+  if (!hasAnswer(answer) || passedReply(answer)) return false
+  const status = replyOf(answer)?.status
+  return status !== 'FAIL' && status !== 'ERROR'
+}
+
 export function $_request<T = unknown>(
   path: string,
   data: Params = {},

@@ -7,7 +7,7 @@ import { showModal, showToast } from '../platform/ui'
 import { storage } from '../platform/storage'
 import { getappname } from './app-functions'
 import { isRecord } from './format'
-import { $_request, replyOf } from './init'
+import { $_request, passedReply } from './init'
 import { KEY } from './storage-keys'
 import { $_ERROR } from './texts'
 
@@ -22,6 +22,8 @@ export function orderNumberOf(text: string): string {
   const at = text.indexOf('￥')
   return at < 0 ? '' : text.slice(at + 1, at + 1 + ORDER_NUMBER_LENGTH)
 }
+
+const isText = (v: unknown) => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 // the phrase being asked about: a second show meanwhile does not ask again
 let handling: string | null = null
@@ -49,8 +51,9 @@ export async function readSharePhrase(): Promise<void> {
   handling = text
   let offered = false
   await $_request('/order/getOrderInfo', { ORDERNUM: ordernum }, (answer) => {
-    const order = replyOf(answer)?.data
-    if (!isRecord(order) || Object.keys(order).length === 0) return
+    const order = passedReply(answer)?.data
+    // only an order that has its number and title is worth asking about
+    if (!isRecord(order) || !isText(order.ORDERNUM) || !isText(order.TITLE)) return
     offered = true
     void offerOrder(text, order).finally(() => (handling = null))
   })

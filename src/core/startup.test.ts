@@ -20,7 +20,7 @@ beforeEach(async () => {
     '/quelvo': () => new Response(''),
     '/ordermsg/getHaveReadMsgCount': envelope(2),
     '/user/getUUID': envelope({ FLAG: '1', UUID: 'device-other' }),
-    '/order/getOrderInfo': envelope({ ORDERNUM: NUMBER }),
+    '/order/getOrderInfo': envelope({ ORDERNUM: NUMBER, TITLE: '代练' }),
   })
   vi.stubGlobal('fetch', server.fetch)
 })

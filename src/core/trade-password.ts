@@ -4,7 +4,10 @@
 import { md5 } from '../platform/md5'
 import { showModal, showPrompt } from '../platform/ui'
 import { log } from '../platform/log'
-import { $_request, replyOf, type ApiReply, type RequestAnswer } from './init'
+import { $_request, isUnreadableReply, passedReply, replyOf, type ApiReply, type RequestAnswer } from './init'
+
+// where pages have always found the success rule
+export { isUnreadableReply, passedReply } from './init'
 import { $_ERROR } from './texts'
 import { getUserId } from './user'
 import { OpenView, alert } from './app-functions'
@@ -18,24 +21,6 @@ export const BALANCE_TOO_LOW = '余额不足'
 
 /** Runs after an accepted check with the digest just checked; requests that need it send it as `transpwd`. */
 export type TransPwdAction = (transpwd: string) => unknown
-
-/** The envelope of an answer whose status is a text other than "ERROR" and "FAIL"; null for anything
- *  else (no answer, a text or list body, a body without status). */
-export function passedReply<T = unknown>(answer: RequestAnswer<T> | undefined): ApiReply<T> | null {
-  const reply = replyOf(answer)
-  if (!reply || typeof reply.status !== 'string') return null
-  return reply.status === 'ERROR' || reply.status === 'FAIL' ? null : reply
-}
-
-const hasAnswer = (answer: RequestAnswer) => answer.statusCode !== undefined || answer.data !== undefined
-
-/** An answer with a body that is no usable reply envelope (a text, a list, no status): the request
- *  layer passes some of these on as success, yet nothing can be read from them. */
-export function isUnreadableReply(answer: RequestAnswer): boolean {
-  if (!hasAnswer(answer) || passedReply(answer)) return false
-  const status = replyOf(answer)?.status
-  return status !== 'FAIL' && status !== 'ERROR'
-}
 
 export const isBalanceTooLow = (reply: ApiReply | null) => reply?.status === 'FAIL' && reply.msg === BALANCE_TOO_LOW
 

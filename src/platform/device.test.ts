@@ -37,7 +37,12 @@ describe('device id', () => {
       throw new DOMException('full', 'QuotaExceededError')
     }
     const store = createStore({ prefix: APP_PREFIX, backend })
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     expect(getDeviceId(store)).toBe(getDeviceId(store))
+    // the refused write is logged, the id itself is not
+    expect(logged.mock.calls.length).toBeGreaterThan(0)
+    expect(logged.mock.calls.every(([line]) => String(line).startsWith('storage write refused for '))).toBe(true)
+    logged.mockRestore()
   })
 })
 

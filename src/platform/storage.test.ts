@@ -36,7 +36,14 @@ function fresh() {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
+
+/** The debug log, held back from the test output; the lines it got. */
+function logLines() {
+  const spy = vi.spyOn(console, 'log').mockImplementation(() => {})
+  return () => spy.mock.calls.map((c) => String(c[0]))
+}
 
 describe('reading and writing', () => {
   it.each([
@@ -81,24 +88,29 @@ describe('reading and writing', () => {
 })
 
 describe('failures are reported, never thrown', () => {
-  it('a write over the quota reports false and keeps the old value', () => {
+  it('a write over the quota reports false, keeps the old value and is logged without the value', () => {
+    const lines = logLines()
     const store = createStore({ prefix: APP_PREFIX, backend: limitedBackend(40) })
     expect(store.set('k', 'small')).toBe(true)
     expect(store.set('k', 'x'.repeat(100))).toBe(false)
     expect(store.get('k')).toBe('small')
+    expect(lines()).toEqual(['storage write refused for "k": QuotaExceededError at platform/storage.ts:write'])
   })
 
   it.each([
     ['a cyclic value', (() => { const o: Record<string, unknown> = {}; o.self = o; return o })()],
     ['a function', () => 1],
     ['a BigInt', 1n],
-  ])('%s cannot be stored: false', (_, value) => {
+  ])('%s cannot be stored: false, and logged', (_, value) => {
+    const lines = logLines()
     const { store } = fresh()
     expect(store.set('k', value)).toBe(false)
     expect(store.get('k')).toBe('')
+    expect(lines()).toEqual([expect.stringMatching(/^storage write refused for "k": .+ at platform\/storage\.ts:write$/)])
   })
 
   it('a storage that refuses every call reads "" and writes false', () => {
+    const lines = logLines()
     const refuse = () => {
       throw new DOMException('denied', 'SecurityError')
     }
@@ -109,6 +121,7 @@ describe('failures are reported, never thrown', () => {
     expect(() => store.remove('k')).not.toThrow()
     expect(store.keys()).toEqual([])
     expect(store.sizeKB()).toBe(0)
+    expect(lines()).toEqual(['storage write refused for "k": SecurityError at platform/storage.ts:write'])
   })
 })
 
@@ -145,12 +158,14 @@ describe('deferred writes', () => {
     expect(store.get('k')).toBe(expected)
   })
 
-  it('a deferred write over the quota fails silently', () => {
+  it('a deferred write over the quota fails without a throw', () => {
+    const lines = logLines()
     vi.useFakeTimers()
     const store = createStore({ prefix: APP_PREFIX, backend: limitedBackend(20) })
     store.setDeferred('k', 'x'.repeat(100))
     expect(() => vi.runAllTimers()).not.toThrow()
     expect(store.get('k')).toBe('')
+    expect(lines()).toHaveLength(1)
   })
 })
 

@@ -1,6 +1,8 @@
 // Key-value storage of JSON values behind a key prefix.
 // Reads never throw: a missing or unreadable value is the empty text "".
 
+import { log } from './log'
+
 /** The part of the Web Storage interface this module needs; injectable for tests. */
 export interface StorageBackend {
   readonly length: number
@@ -76,11 +78,16 @@ export function createStore(options: StoreOptions): KeyValueStore {
         return true
       }
       const text = JSON.stringify(value)
-      if (text === undefined) return false // a function or symbol has no JSON form
+      if (text === undefined) {
+        // a function or symbol has no JSON form
+        log(`storage write refused for "${key}": no JSON form`, 'platform/storage.ts:write')
+        return false
+      }
       backend().setItem(prefix + key, text)
       return true
-    } catch {
-      // quota exceeded, cyclic value or storage refused
+    } catch (error) {
+      // quota exceeded, cyclic value or storage refused; the value itself is never logged
+      log(`storage write refused for "${key}": ${error instanceof Error ? error.name : 'error'}`, 'platform/storage.ts:write')
       return false
     }
   }

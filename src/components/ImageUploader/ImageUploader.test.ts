@@ -10,6 +10,7 @@ import type { ImageUploaderExpose } from './index'
 const fake = vi.hoisted(() => ({
   calls: [] as UploadRequest[],
   answers: [] as Array<UploadOutcome | Promise<UploadOutcome>>,
+  released: [] as string[],
 }))
 vi.mock('@/platform/transfer', () => ({
   upload: vi.fn(async (req: UploadRequest) => {
@@ -18,6 +19,7 @@ vi.mock('@/platform/transfer', () => ({
     req.onProgress?.({ progress: 100, loaded: 10, total: 10 })
     return fake.answers.shift() ?? { ok: false, error: 'network' }
   }),
+  releaseTempFile: (path: string) => void fake.released.push(path),
 }))
 vi.mock('@/core/app-functions', () => ({ compress: vi.fn(async (path: string) => path + '#small') }))
 const media = vi.hoisted(() => ({ choosePictures: vi.fn(), previewPictures: vi.fn() }))
@@ -243,12 +245,16 @@ describe('ImageUploader list', () => {
 
   it('reports removals and clearing with the list; a tap on a picture previews them all from it', async () => {
     const { w, api, events } = uploader()
+    fake.released = []
     await choose(w, ['blob:a', 'blob:b', 'blob:c'])
     await w.findAll('[data-testid="uploader-remove"]')[0].trigger('click')
     expect(events.at(-1)).toEqual(['change', [{ url: 'blob:b', progress: 0, error: false }, { url: 'blob:c', progress: 0, error: false }]])
+    // a picture taken out of the list is let go at once
+    expect(fake.released).toEqual(['blob:a'])
     await cells(w)[1].find('img').trigger('click')
     expect(media.previewPictures).toHaveBeenCalledWith(['blob:b', 'blob:c'], 1)
     expect(api.clearAllImgs()).toBe(true)
     expect(events.at(-1)).toEqual(['change', []])
+    expect(fake.released).toEqual(['blob:a', 'blob:b', 'blob:c'])
   })
 })

@@ -4,7 +4,7 @@
 import { onBeforeUnmount, ref, toRaw } from 'vue'
 import { compress } from '@/core/app-functions'
 import type { Params } from '@/platform/http'
-import { upload as sendFile } from '@/platform/transfer'
+import { releaseTempFile, upload as sendFile } from '@/platform/transfer'
 import { showLoading, showToast } from '@/platform/ui'
 import { failureOf, NO_ANSWER_TEXT } from './reply'
 import type { UploadPicture } from './types'
@@ -47,13 +47,16 @@ export function usePictureList(options: PictureListOptions) {
 
   function remove(index: number): boolean {
     if (uploading.value || !pictures.value[index]) return false
-    pictures.value.splice(index, 1)
+    const [gone] = pictures.value.splice(index, 1)
+    // a chosen picture taken out of the list is let go at once, not when the page unloads
+    releaseTempFile(gone.url)
     changed()
     return true
   }
 
   function clear(): boolean {
     if (uploading.value) return false
+    for (const p of pictures.value) releaseTempFile(p.url)
     pictures.value = []
     changed()
     return true

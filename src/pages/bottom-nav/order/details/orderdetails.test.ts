@@ -53,16 +53,31 @@ describe('showing the order', () => {
   })
 
   it.each([
-    ['a refusal', fail('用户不存在'), '用户不存在'],
-    ['a success without the pair', ok(null), $_ERROR],
-    ['a pair whose rate is no number', ok([3, 'x']), $_ERROR],
-    ['a body without status', { data: [3, 1.5] }, $_ERROR],
-  ])('publisher history, %s: a toast and the cells keep 0', async (_, reply, toast) => {
+    [1.005, '1.01'],
+    ['1.005', '1.01'],
+    [8.333, '8.33'],
+    [2.5, '2.50'],
+    [0, '0.00'],
+  ])('the intervention rate %j shows by the two-decimal rule as %s', async (rate, shownRate) => {
+    server({ '/order/getOrdersCust': () => ok([12, rate]) })
+    const { top } = await openDetail(item())
+    await vi.waitFor(() => expect(top().find('[data-testid="rate"]').text()).toBe(`客服介入率：${shownRate} %`))
+  })
+
+  it.each([
+    ['a refusal', fail('用户不存在'), '用户不存在', []],
+    ['a success without the pair', ok(null), $_ERROR, []],
+    ['a pair whose rate is no number', ok([3, 'x']), $_ERROR, ['function:changeTwoDecimal->parameter error at core/format.ts:numberToTwo']],
+    ['a body without status', { data: [3, 1.5] }, $_ERROR, []],
+  ])('publisher history, %s: a toast and the cells keep 0', async (_, reply, toast, logLines) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     server({ '/order/getOrdersCust': () => reply })
     const { top } = await openDetail(item())
     await vi.waitFor(() => expect(toastText()).toBe(toast))
     expect(top().find('[data-testid="published"]').text()).toBe('历史发布订单数量：0')
     expect(top().find('[data-testid="rate"]').text()).toBe('客服介入率：0 %')
+    expect(logged.mock.calls.map((c) => c[0])).toEqual(logLines)
+    logged.mockRestore()
   })
 })
 
