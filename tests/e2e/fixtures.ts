@@ -20,10 +20,11 @@ export function topPage(page: Page): Locator {
   return page.locator('section.q-frame:not([inert])')
 }
 
-/** Waits until the page at `path` is the one on screen, its entry animation done. */
+/** Waits until the page at `path` is the one on screen, its entry animation done and taps reaching it. */
 export async function onPage(page: Page, path: string): Promise<Locator> {
   const top = page.locator(`section.q-frame.q-frame--top[data-page="${path}"]`)
   await expect(top).toBeVisible()
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0)
   return top
 }
 

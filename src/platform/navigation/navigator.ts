@@ -55,7 +55,7 @@ export interface NavigatorOptions {
   onPageUnloaded?: (id: number) => void
 }
 
-/** a tap already under way when the page under the finger changed lands nowhere for this long */
+/** a tap already under way when the page under the finger changed at once lands nowhere for this long */
 export const SETTLE_MS = 350
 
 const emptyHooks = (): PageHooks => ({
@@ -229,8 +229,9 @@ export function createNavigator(options: NavigatorOptions) {
       }
       state.value = result.state
       layout(result.state, result, entering, leaving)
+      // a sliding page is still being replaced until it stands; one replaced at once, a moment after
       const moving = entering ?? (leaving ? frames.find((f) => f.phase === 'leave') : undefined)
-      release((moving && moving.animation !== 'none' ? moving.duration : 0) + settleMs)
+      release(moving && moving.animation !== 'none' && moving.duration > 0 ? moving.duration : settleMs)
       await deliver(result.effects)
       return { ok: true }
     })
