@@ -98,6 +98,12 @@ describe('SMS-code button', () => {
     ['a server fault', json({ status: 'ERROR', msg: '系统繁忙', data: '' })],
     ['a body that is not JSON', { body: '<html>502</html>' }],
     ['no answer', 'no answer'],
+    // JSON that is no reply envelope reaches the request layer's success, yet sends no code
+    ['a body of null', { body: 'null' }],
+    ['a body that is a number', { body: '5' }],
+    ['a body that is a list', { body: '[]' }],
+    ['a body that is a text', { body: '"ok"' }],
+    ['a record without status', json({ msg: '短信已发送' })],
   ])('after %s the button reads "获取验证码" again and can be tapped at once', async (_, reply) => {
     const { calls, fetch } = fakeTransport()
     const { button } = mountButton()
@@ -107,6 +113,8 @@ describe('SMS-code button', () => {
     expect(button.text.value).toBe(VCODE_IDLE)
     expect(ui.loading).toBeNull()
     expect(ui.toast?.title).not.toBe(VCODE_SENT)
+    // every failure says something
+    expect(ui.toast?.title).toBeTruthy()
     hideToast()
     expect(vi.getTimerCount()).toBe(0)
     void button.send('13912345678', 'forgotPwd')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setFileStore, type FileStore } from '../platform/files'
+import { pictureCandidates, setFileStore, tempFileCount, type FileStore } from '../platform/files'
 import { storage } from '../platform/storage'
-import { cacheUserImgUrl, defaultImg, getImgUrl, getUserImgUrl } from './images'
+import { cacheUserImgUrl, defaultImg, getImgUrl, getUserImgUrl, savedSource } from './images'
 import { getFileUrl } from './init'
 import { clearStorage, fakeFetch } from '@/testing/test-helpers'
 
@@ -10,7 +10,11 @@ const SAVED = /^saved:\/\/[0-9a-f-]{36}\.png$/
 
 function memoryFiles() {
   const files = new Map<string, Blob>()
-  const store: FileStore = { put: async (name, blob) => void files.set(name, blob), get: async (name) => files.get(name) }
+  const store: FileStore = {
+    put: async (name, blob) => void files.set(name, blob),
+    get: async (name) => files.get(name),
+    remove: async (name) => void files.delete(name),
+  }
   return { files, store }
 }
 
@@ -75,6 +79,28 @@ describe('head portraits', () => {
     expect(server.calls).toHaveLength(2)
     expect(userMap()).toEqual({ 10002: expect.stringMatching(SAVED) })
     expect(userMap()['10002']).not.toBe(first)
+    // the copy of the old picture is removed from the phone; only the new one is kept
+    await vi.waitFor(() => expect(files.files.size).toBe(1))
+  })
+
+  it('a downloaded picture is not held in memory once its copy is saved', async () => {
+    const before = tempFileCount()
+    await cacheUserImgUrl('10002', '/upload/a.png')
+    await getImgUrl('/pic/x/y.png')
+    await getImgUrl('/pic/x/y.png')
+    expect(tempFileCount()).toBe(before)
+  })
+
+  it('a saved copy knows where it came from, so a lost copy is asked again at the file server', async () => {
+    await cacheUserImgUrl('10002', '/upload/a.png')
+    await getImgUrl('/pic/x/y.png')
+    const head = userMap()['10002']
+    const order = (storage.get('DL_ImgUrlCache') as Record<string, string>)['/pic/x/y.png']
+    expect(savedSource(head)).toBe(`${getFileUrl()}/upload/a.png`)
+    expect(savedSource(order)).toBe(`${getFileUrl()}/pic/x/y.png`)
+    expect(savedSource('saved://unknown.png')).toBeNull()
+    files.files.clear()
+    expect(await pictureCandidates(head)).toEqual([`${getFileUrl()}/upload/a.png`, FACE])
   })
 
   it('an entry written by someone else during the download is kept', async () => {

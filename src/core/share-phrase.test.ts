@@ -82,6 +82,10 @@ describe('share-phrase reader', () => {
     ['an empty result', envelope('')],
     ['"null"', envelope('null')],
     ['an empty record', envelope({})],
+    ['a record whose every field is null', envelope({ ORDERNUM: null, TITLE: null, PRICE: null, STATUS: null, AREATITLE: null })],
+    ['a record without a title', envelope({ ...ORDER, TITLE: '' })],
+    ['a record without an order number', envelope({ ...ORDER, ORDERNUM: undefined })],
+    ['a body of null', () => new Response('null')],
     ['a refusal', envelope(ORDER, 'FAIL', '订单不存在')],
   ])('%s: nothing shown, nothing stored, asked again at the next read', async (_, reply) => {
     answerWith(reply)

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { Route } from '../../app.config'
-import { createNavigator } from './navigator'
-import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReady, onShow, onUnload } from './hooks'
+import { SETTLE_MS, createNavigator } from './navigator'
+import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReady, onShow, onUnload, usePageActive } from './hooks'
 import PageFrame from './PageFrame.vue'
 
 const route = (path: string, tab = false): Route => ({
@@ -155,6 +155,120 @@ describe('navigator', () => {
     nav.stopPullDownRefresh()
     await nextTick()
     expect(pull.props('modelValue')).toBe(false)
+    host.unmount()
+  })
+})
+
+describe('pages below the top one stay in the document', () => {
+  /** A page whose show hook notes how its own element stands at that moment. */
+  function probePage(name: string, seen: string[]) {
+    return defineComponent({
+      setup() {
+        const root = ref<HTMLElement>()
+        const active = usePageActive()
+        onShow(() => {
+          const el = root.value
+          const frame = el?.closest('section.q-frame')
+          seen.push(`${name}:${el?.isConnected ? 'in document' : 'detached'}:${frame?.classList.contains('q-frame--hidden') ? 'hidden' : 'shown'}:${frame?.hasAttribute('inert') ? 'inert' : 'live'}:${active.value}`)
+        })
+        return () => h('div', { ref: root, class: name }, [h('div', { class: `${name}-pane`, style: 'height: 100px; overflow: auto' })])
+      },
+    })
+  }
+
+  function setupProbes() {
+    const seen: string[] = []
+    const nav = createNavigator({
+      routes,
+      animate: false,
+      loaders: Object.fromEntries(routes.map((r) => [r.path.slice(1), async () => probePage(r.path.split('/').pop()!, seen)])),
+    })
+    const host = mount(
+      defineComponent({ setup: () => () => h('div', nav.frames.map((page) => h(PageFrame, { key: page.id, page, tabBar: page.isTab }))) }),
+      { attachTo: document.body },
+    )
+    return { nav, seen, host }
+  }
+
+  it.each([
+    ['back from a pushed page', async (nav: ReturnType<typeof setupProbes>['nav']) => {
+      await nav.push('/p/detail')
+      await nav.back()
+    }],
+    ['a tab switch there and back', async (nav: ReturnType<typeof setupProbes>['nav']) => {
+      await nav.switchTab('/tab/me')
+      await nav.switchTab('/tab/hall')
+    }],
+  ])('a page shown again after %s hears onShow in the document, visible and taking input', async (_, travel) => {
+    const { nav, seen, host } = setupProbes()
+    await nav.relaunch('/tab/hall')
+    seen.length = 0
+    await travel(nav)
+    expect(seen.at(-1)).toBe('hall:in document:shown:live:true')
+    host.unmount()
+  })
+
+  it('keeps a hidden page and its inner panes in the document, out of hit testing and the tab order', async () => {
+    const { nav, host } = setupProbes()
+    await nav.relaunch('/tab/hall')
+    await nav.push('/p/detail')
+    await nextTick()
+    const hall = host.find('section[data-page="/tab/hall"]')
+    expect(hall.find('.hall-pane').exists()).toBe(true)
+    expect(hall.classes()).toContain('q-frame--hidden')
+    expect(hall.attributes('inert')).toBeDefined()
+    expect(hall.attributes('aria-hidden')).toBe('true')
+    host.unmount()
+  })
+})
+
+describe('taps while the page on screen is replaced', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('reach no page during a replacement and for a moment after it', async () => {
+    const { nav } = setup()
+    await nav.relaunch('/tab/hall')
+    // nothing was on screen at the cold start: nothing to shield
+    expect(nav.shielded.value).toBe(false)
+    vi.useFakeTimers()
+    const switching = nav.switchTab('/tab/me')
+    expect(nav.shielded.value).toBe(false) // the operation has not started yet
+    await vi.advanceTimersByTimeAsync(0)
+    await switching
+    expect(nav.shielded.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 1)
+    expect(nav.shielded.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav.shielded.value).toBe(false)
+  })
+
+  it('a refused operation shields nothing', async () => {
+    const { nav } = setup()
+    await nav.relaunch('/tab/hall')
+    await nav.push('/p/nope')
+    expect(nav.shielded.value).toBe(false)
+  })
+})
+
+describe('usePageActive', () => {
+  it('is true while the page is on screen and false while another covers it', async () => {
+    const states: boolean[] = []
+    const page = defineComponent({
+      setup() {
+        const active = usePageActive()
+        onMounted(() => states.push(active.value))
+        onHide(() => void nextTick(() => states.push(active.value)))
+        onShow(() => states.push(active.value))
+        return () => h('p')
+      },
+    })
+    const nav = createNavigator({ routes, animate: false, loaders: { 'tab/hall': async () => page, 'p/detail': async () => defineComponent({ render: () => h('p') }) } })
+    const host = mount(defineComponent({ setup: () => () => h('div', nav.frames.map((p) => h(PageFrame, { key: p.id, page: p, tabBar: p.isTab }))) }), { attachTo: document.body })
+    await nav.relaunch('/tab/hall')
+    await nav.push('/p/detail')
+    await nextTick()
+    await nav.back()
+    expect(states).toEqual([true, true, false, true])
     host.unmount()
   })
 })

@@ -52,6 +52,23 @@ describe('taking the order', () => {
     await vi.waitFor(() => expect(stackPaths(nav)).toEqual([HALL, DETAIL, page]))
   })
 
+  it.each([
+    ['empty', ''],
+    ['longer than 20 characters', 'x'.repeat(21)],
+  ])('an entry that is %s keeps the trade-password prompt open and sends nothing', async (_, entry) => {
+    const srv = server()
+    const { top } = await openDetail(item())
+    await tap(top, '立刻抢单')
+    const prompt = await popupOf('prompt')
+    expect(prompt.resolve({ confirm: true, value: entry })).toBe(false)
+    await nextTick()
+    expect(popups.value[0]).toBe(prompt)
+    expect(srv.sent.map((r) => r.path)).toEqual(['/order/getOrdersCust'])
+    // the user can still type the password and go on
+    await answerPrompt(TRADE)
+    await vi.waitFor(() => expect(srv.sent.map((r) => r.path)).toContain('/order/checkTranPWD'))
+  })
+
   it('"ADD" from the check opens the trade-password set-up and takes nothing', async () => {
     const srv = server({ '/order/checkTranPWD': () => fail('请先设置交易密码', 'ADD') })
     const { nav, top } = await openDetail(item())
