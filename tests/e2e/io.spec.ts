@@ -2,6 +2,7 @@
 // picture choice and recompression, and opening pages by path.
 import type { Page } from '@playwright/test'
 import { expect, hooks, openApp, test, type StandIn } from './fixtures'
+import { SEED_USERS, TEST_PASSWORDS, seedPhone } from '../../server/testing'
 
 // the hall's first-run consent was given long ago
 test.beforeEach(({ page }) => page.addInitScript(() => localStorage.getItem('quelvo:privacy') || localStorage.setItem('quelvo:privacy', 'true')))
@@ -104,4 +105,62 @@ test('OpenView of an unregistered path shows "客观,应用好像有点不舒服
   expect(await hooks(page, (q) => q.core.OpenView('/pages/no/such-page'))).toBe(false)
   await expect(page.locator('.van-toast:not(.q-loading)')).toHaveText('客观,应用好像有点不舒服,重新启动下吧!')
   await expect(page.locator('section.q-frame:not([inert])')).toHaveAttribute('data-page', '/pages/bottom-nav/order/orderlist')
+})
+
+test.describe('copying on a plain-http address (no asynchronous clipboard)', () => {
+  test('"订单编号" and "分享" copy through the copy command inside the tap', async ({ page, server, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    await page.addInitScript(() => {
+      // what a phone on the local network sees: no navigator.clipboard outside a secure context
+      const real = navigator.clipboard
+      Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true })
+      Object.assign(window, { readRealClipboard: () => real.readText() })
+      const pad = (n: number) => String(n).padStart(2, '0')
+      const d = new Date()
+      const lasttime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+      localStorage.setItem('quelvo:userid', JSON.stringify('10002'))
+      localStorage.setItem('quelvo:10002', JSON.stringify({ USERID: '10002', STATUS: '1', REALAUTH: '1', TRANSPASSWORD: '1', lasttime }))
+    })
+    await startApp(page, server)
+    const ordernum = 'DL202406011159000000001'
+    await page.locator(`section.q-frame--top article[data-ordernum="${ordernum}"] .q-order-card__main`).click()
+    const detail = page.locator('section.q-frame--top[data-page="/pages/bottom-nav/order/orderdetails"]')
+    await expect(detail).toBeVisible()
+    const clipboard = () => page.evaluate(() => (window as unknown as { readRealClipboard(): Promise<string> }).readRealClipboard())
+    await detail.getByTestId('ordernum').click()
+    await expect(page.locator('.van-toast:not(.q-loading)')).toHaveText('订单编号已复制')
+    expect(await clipboard()).toBe(ordernum)
+    await detail.getByRole('button', { name: '分享' }).click()
+    await expect(page.locator('.van-toast:not(.q-loading)')).toHaveText('口令已复制，去粘贴给朋友吧')
+    expect(await clipboard()).toMatch(new RegExp(`^订单任务:[\\s\\S]*复制这条口令￥${ordernum}￥打开【Quelvo】即可查看$`))
+  })
+})
+
+test('after the second sign-in the stored face is a saved picture, and it shows, also after a reload', async ({ page, server }) => {
+  const id = SEED_USERS.taker
+  server.store.users.get(id)!.HEADPORTRAIT = '/static/image/fabu.png'
+  await startApp(page, server)
+  const signInOnce = async () => {
+    await hooks(page, (q) => q.nav.push('/pages/logon/newlogon'))
+    const screen = page.locator('section.q-frame--top[data-page="/pages/logon/newlogon"]')
+    await screen.getByPlaceholder('请输入手机号').fill(seedPhone(id))
+    await screen.getByPlaceholder('请输入密码').fill(TEST_PASSWORDS.login)
+    await screen.locator('.van-checkbox').click()
+    await screen.getByTestId('submit').click()
+    await expect(page.locator('section.q-frame--top[data-page="/pages/bottom-nav/order/orderlist"]')).toBeVisible()
+  }
+  const face = () => page.evaluate((u) => (JSON.parse(localStorage.getItem('quelvo:' + u) ?? '{}') as { HEADPORTRAIT?: string }).HEADPORTRAIT, id)
+  await signInOnce()
+  expect(await face()).toMatch(/^http:\/\/.+\/static\/image\/fabu\.png$/)
+  // the picture is kept on the phone in the background
+  await expect.poll(() => page.evaluate((u) => (JSON.parse(localStorage.getItem('quelvo:DL_UserImgCache') ?? '{}') as Record<string, string>)[u], id)).toMatch(/^saved:\/\//)
+  await signInOnce()
+  const saved = (await face())!
+  expect(saved).toMatch(/^saved:\/\//)
+  // shown the way a template shows it
+  const shown = () => page.evaluate((p) => (window as unknown as { __quelvo: { files: { showPicture(p: string): Promise<{ src: string; width: number }> } } }).__quelvo.files.showPicture(p), saved)
+  expect(await shown()).toEqual({ src: expect.stringMatching(/^blob:/), width: 96 })
+  await page.reload()
+  await startApp(page, server)
+  expect((await shown()).width).toBe(96)
 })

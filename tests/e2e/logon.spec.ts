@@ -174,3 +174,23 @@ test('no answer shows the request layer\'s text and keeps the page', async ({ pa
   await expectNoSecrets(page, [TEST_PASSWORDS.login])
   await onPage(page, LOGON)
 })
+
+test('five quick taps on "登录" send one sign-in, and the hall that replaces the page opens nothing', async ({ page, server }) => {
+  await page.addInitScript(() => localStorage.setItem('quelvo:privacy', 'true'))
+  const screen = await openSignIn(page, server)
+  await screen.getByPlaceholder('请输入手机号').fill(seedPhone(SEED_USERS.taker))
+  await screen.getByPlaceholder('请输入密码').fill(TEST_PASSWORDS.login)
+  await screen.locator('.van-checkbox').click()
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/logon/') || path === '/DlComment/orderzanadd') sent.push(path)
+  })
+  const box = (await submit(screen).boundingBox())!
+  // a finger tapping the button five times in a row, about 70 ms apart
+  for (let i = 0; i < 5; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: 70 })
+  await onPage(page, HALL)
+  expect(sent).toEqual(['/logon/pwdLogon'])
+  expect(await hooks(page, (q) => q.nav.pages().map((p: { path: string }) => p.path))).toEqual([HALL])
+  expect(await stored(page, 'userid')).toBe(SEED_USERS.taker)
+})

@@ -133,7 +133,6 @@ test.describe('the detail page', () => {
     await prompt.getByRole('button', { name: '确定' }).click()
     await expect(prompt.getByTestId('prompt-refusal')).toHaveText('请输入1-20个字符')
     await expect(prompt).toBeVisible()
-    await page.screenshot({ path: 'screenshots/popups-prompt-refused.png' })
     expect(checks).toEqual([])
     await field.fill('123456')
     await expect(prompt.getByTestId('prompt-refusal')).toHaveCount(0)

@@ -113,3 +113,54 @@ test('the back key over a prompt cancels the prompt and keeps the page under it'
   await page.goBack()
   await onPage(page, HALL)
 })
+
+test('a page shown again after back and after a tab switch is laid out when it hears onShow', async ({ page, server }) => {
+  await openApp(page, server)
+  // the hall notes its own height each time it is shown
+  await page.evaluate((hall) => {
+    type Q = { nav: { topPage(): { hooks: { onShow: (() => void)[] } } } }
+    const q = (window as unknown as { __quelvo: Q }).__quelvo
+    const heights: number[] = []
+    Object.assign(window, { heights })
+    q.nav.topPage().hooks.onShow.push(() => {
+      const root = document.querySelector(`section[data-page="${hall}"] .q-frame__scroll > *`)
+      heights.push(root ? root.getBoundingClientRect().height : -1)
+    })
+  }, HALL)
+  await hooks(page, (q) => q.nav.push('/pages/bottom-nav/order/orderdetails', { id: '1' }))
+  await onPage(page, '/pages/bottom-nav/order/orderdetails')
+  await page.goBack()
+  await onPage(page, HALL)
+  await page.locator('.q-tabbar [role="tab"]', { hasText: '个人' }).click()
+  await onPage(page, '/pages/bottom-nav/person/newperson')
+  await page.locator('.q-tabbar [role="tab"]').nth(1).click()
+  await onPage(page, HALL)
+  const heights = await page.evaluate(() => (window as unknown as { heights: number[] }).heights)
+  expect(heights).toHaveLength(2)
+  for (const h of heights) expect(h).toBeGreaterThan(400)
+})
+
+test('an inner pane keeps its offset and an embedded frame is not loaded again over a push and back', async ({ page, server }) => {
+  await openApp(page, server)
+  await page.evaluate(() => {
+    const root = document.querySelector('section.q-frame--top .q-frame__scroll > *')!
+    const pane = document.createElement('div')
+    pane.id = 'pane'
+    pane.style.cssText = 'height: 120px; overflow-y: auto'
+    pane.innerHTML = '<div style="height: 2000px">help</div>'
+    const frame = document.createElement('iframe')
+    frame.id = 'frame'
+    let loads = 0
+    frame.addEventListener('load', () => Object.assign(window, { frameLoads: ++loads }))
+    frame.srcdoc = '<p>支付</p>'
+    root.prepend(pane, frame)
+  })
+  await expect.poll(() => page.evaluate(() => (window as unknown as { frameLoads?: number }).frameLoads)).toBe(1)
+  await page.locator('#pane').evaluate((el) => (el.scrollTop = 500))
+  await hooks(page, (q) => q.nav.push('/pages/bottom-nav/order/orderdetails', { id: '1' }))
+  await onPage(page, '/pages/bottom-nav/order/orderdetails')
+  await page.goBack()
+  await onPage(page, HALL)
+  expect(await page.locator('#pane').evaluate((el) => el.scrollTop)).toBe(500)
+  expect(await page.evaluate(() => (window as unknown as { frameLoads: number }).frameLoads)).toBe(1)
+})
