@@ -164,3 +164,17 @@ test('an inner pane keeps its offset and an embedded frame is not loaded again o
   expect(await page.locator('#pane').evaluate((el) => el.scrollTop)).toBe(500)
   expect(await page.evaluate(() => (window as unknown as { frameLoads: number }).frameLoads)).toBe(1)
 })
+
+test('the back key is armed from the first frame, before the app hooks start', async ({ browser, server }) => {
+  // a context of its own: the consent not given yet, and a phone too busy to be idle soon
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  await page.addInitScript(() => Object.assign(window, { requestIdleCallback: () => 0 }))
+  await page.goto(server.url)
+  const consent = page.getByTestId('consent-dialog')
+  await expect(consent).toBeVisible()
+  await page.goBack()
+  expect(page.url()).toContain(server.url)
+  await expect(consent).toBeVisible()
+  await context.close()
+})
