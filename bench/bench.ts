@@ -11,7 +11,7 @@ import fastifyStatic from '@fastify/static'
 import { findChromium } from '../scripts/chromium.mjs'
 import { startTestServer } from '../server/testing'
 import { benchUser } from './bench-user'
-import { heapAndNodes, median, rowCount, timeUntilPainted, type Target } from './measure'
+import { heapAndNodes, median, rendererMetrics, rowCount, timeUntilPainted, type Target } from './measure'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const CYCLES = 50
@@ -142,10 +142,30 @@ async function longSession(browser: Browser, t: Target) {
   }
   await cycle()
   const first = await heapAndNodes(cdp)
+  // what the list costs while a view stands over it (kept in the document or not)
+  const alone = await rendererMetrics(cdp)
+  await page.evaluate(`document.querySelector(${JSON.stringify(t.row)}).click()`)
+  await page.locator(t.opened).waitFor()
+  const stacked = await rendererMetrics(cdp)
+  await page.evaluate(t.goBack)
+  await page.locator(t.listShown).waitFor()
   for (let i = 1; i < CYCLES; i++) await cycle()
   const last = await heapAndNodes(cdp)
   await context.close()
-  return { heapRatio: last.heap / first.heap, nodeRatio: last.nodes / first.nodes, heapFirst: first.heap, heapLast: last.heap, nodesFirst: first.nodes, nodesLast: last.nodes }
+  return {
+    heapRatio: last.heap / first.heap,
+    nodeRatio: last.nodes / first.nodes,
+    heapFirst: first.heap,
+    heapLast: last.heap,
+    nodesFirst: first.nodes,
+    nodesLast: last.nodes,
+    aloneHeap: alone.heap,
+    aloneNodes: alone.nodes,
+    aloneLayout: alone.layoutObjects,
+    stackedHeap: stacked.heap,
+    stackedNodes: stacked.nodes,
+    stackedLayout: stacked.layoutObjects,
+  }
 }
 
 async function longList(browser: Browser, t: Target) {
@@ -212,6 +232,12 @@ async function main() {
         back: m(cold, 'back'),
         heapRatio: m(session, 'heapRatio'),
         nodeRatio: m(session, 'nodeRatio'),
+        aloneHeap: m(session, 'aloneHeap'),
+        aloneNodes: m(session, 'aloneNodes'),
+        aloneLayout: m(session, 'aloneLayout'),
+        stackedHeap: m(session, 'stackedHeap'),
+        stackedNodes: m(session, 'stackedNodes'),
+        stackedLayout: m(session, 'stackedLayout'),
         appendFirstFive: m(list, 'firstFive'),
         appendLastFive: m(list, 'lastFive'),
         appendRatio: m(list, 'ratio'),
@@ -235,6 +261,12 @@ async function main() {
     { figure: 'back to painted', unit: 'ms', app: a.back, baseline: b.back },
     { figure: `heap after ${CYCLES} cycles / after 1`, unit: 'x', app: a.heapRatio, baseline: b.heapRatio, target: '<= 1.10' },
     { figure: `DOM nodes after ${CYCLES} cycles / after 1`, unit: 'x', app: a.nodeRatio, baseline: b.nodeRatio, target: '<= 1.10' },
+    { figure: 'JS heap, list alone', unit: 'MB', app: a.aloneHeap / 2 ** 20, baseline: b.aloneHeap / 2 ** 20 },
+    { figure: 'JS heap, a view over the list', unit: 'MB', app: a.stackedHeap / 2 ** 20, baseline: b.stackedHeap / 2 ** 20 },
+    { figure: 'DOM nodes, list alone', unit: '', app: a.aloneNodes, baseline: b.aloneNodes },
+    { figure: 'DOM nodes, a view over the list', unit: '', app: a.stackedNodes, baseline: b.stackedNodes },
+    { figure: 'layout objects, list alone', unit: '', app: a.aloneLayout, baseline: b.aloneLayout },
+    { figure: 'layout objects, a view over the list', unit: '', app: a.stackedLayout, baseline: b.stackedLayout },
     { figure: 'append: first five windows (4x CPU)', unit: 'ms', app: a.appendFirstFive, baseline: b.appendFirstFive },
     { figure: 'append: last five windows (4x CPU)', unit: 'ms', app: a.appendLastFive, baseline: b.appendLastFive },
     { figure: 'append: last five / first five', unit: 'x', app: a.appendRatio, baseline: b.appendRatio, target: '<= 1.5' },

@@ -54,3 +54,12 @@ export async function heapAndNodes(cdp: CDPSession): Promise<{ heap: number; nod
 export async function rowCount(page: Page, row: string) {
   return page.evaluate((sel) => document.querySelectorAll(sel).length, row)
 }
+
+/** The renderer's own counts: JS heap, DOM nodes and layout objects (what keeping pages laid out costs). */
+export async function rendererMetrics(cdp: CDPSession): Promise<{ heap: number; nodes: number; layoutObjects: number }> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
+  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), layoutObjects: get('LayoutObjects') }
+}

@@ -28,6 +28,22 @@ export async function onPage(page: Page, path: string): Promise<Locator> {
   return top
 }
 
+/** Signed in before the app starts, the way sign-in stores it (the id under "userid", the record
+ *  under the id, a fresh `lasttime`); the hall's first-run consent given unless `consent` is false. */
+export function signedInAs(page: Page, userid: string, consent = true) {
+  return page.addInitScript(
+    ([id, given]) => {
+      if (given) localStorage.setItem('quelvo:privacy', 'true')
+      const pad = (n: number) => String(n).padStart(2, '0')
+      const d = new Date()
+      const lasttime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+      localStorage.setItem('quelvo:userid', JSON.stringify(id))
+      localStorage.setItem(`quelvo:${id}`, JSON.stringify({ USERID: id, STATUS: '1', REALAUTH: '1', TRANSPASSWORD: '1', lasttime }))
+    },
+    [userid, consent] as const,
+  )
+}
+
 /** Puts a text on the clipboard before the app starts (the first show reads it). The browser's
  *  clipboard outlives a test's context, so a test that reads it starts from a known text. */
 export async function clipboardHolds(page: Page, server: StandIn, text: string) {

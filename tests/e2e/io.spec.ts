@@ -1,7 +1,7 @@
 // The phone's services as the core uses them in a real browser: clipboard, saved pictures,
 // picture choice and recompression, and opening pages by path.
 import type { Page } from '@playwright/test'
-import { expect, hooks, openApp, test, type StandIn } from './fixtures'
+import { expect, hooks, openApp, signedInAs, test, type StandIn } from './fixtures'
 import { SEED_USERS, TEST_PASSWORDS, seedPhone } from '../../server/testing'
 
 // the hall's first-run consent was given long ago
@@ -115,12 +115,8 @@ test.describe('copying on a plain-http address (no asynchronous clipboard)', () 
       const real = navigator.clipboard
       Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true })
       Object.assign(window, { readRealClipboard: () => real.readText() })
-      const pad = (n: number) => String(n).padStart(2, '0')
-      const d = new Date()
-      const lasttime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-      localStorage.setItem('quelvo:userid', JSON.stringify('10002'))
-      localStorage.setItem('quelvo:10002', JSON.stringify({ USERID: '10002', STATUS: '1', REALAUTH: '1', TRANSPASSWORD: '1', lasttime }))
     })
+    await signedInAs(page, SEED_USERS.taker)
     await startApp(page, server)
     const ordernum = 'DL202406011159000000001'
     await page.locator(`section.q-frame--top article[data-ordernum="${ordernum}"] .q-order-card__main`).click()

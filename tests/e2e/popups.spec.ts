@@ -1,7 +1,7 @@
 // Every popup joins the one popup registry: the back key and Escape close the popup on top and
 // nothing else, focus moves into it and back, and the page behind leaves the tab order.
 import type { Page } from '@playwright/test'
-import { expect, onPage, openApp, test, topPage, type StandIn } from './fixtures'
+import { expect, onPage, openApp, signedInAs, test, topPage, type StandIn } from './fixtures'
 import { SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -11,16 +11,7 @@ const UPLOAD_PAGE = '/pages/test/test2'
 const OPEN = 'DL202406011159000000001'
 
 /** the consent given, signed in as the seeded taker */
-async function prepare(page: Page, consent = true) {
-  await page.addInitScript((given) => {
-    if (given) localStorage.setItem('quelvo:privacy', 'true')
-    const pad = (n: number) => String(n).padStart(2, '0')
-    const d = new Date()
-    const lasttime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-    localStorage.setItem('quelvo:userid', JSON.stringify('10002'))
-    localStorage.setItem('quelvo:10002', JSON.stringify({ USERID: '10002', STATUS: '1', REALAUTH: '1', TRANSPASSWORD: '1', lasttime }))
-  }, consent)
-}
+const prepare = (page: Page) => signedInAs(page, SEED_USERS.taker)
 
 /** the app is still on screen: the back key did not leave it */
 async function stillInApp(page: Page, server: StandIn, path: string) {
@@ -201,4 +192,15 @@ test('the back key over an action sheet cancels it', async ({ page, server }) =>
   await expect(page.locator('.van-action-sheet')).toBeHidden()
   expect(await page.evaluate(() => (window as never as { picked: number }).picked)).toBe(-1)
   await stillInApp(page, server, HALL)
+})
+
+test("the back key over a page's own popup menu closes the menu and keeps the page", async ({ page, server }) => {
+  await prepare(page)
+  const top = await openDemo(page, server, UPLOAD_PAGE)
+  await top.getByTestId('open-boosters').click()
+  const menu = page.getByRole('dialog', { name: '指定打手' })
+  await expect(menu).toBeVisible()
+  await page.goBack()
+  await expect(menu).toBeHidden()
+  await stillInApp(page, server, UPLOAD_PAGE)
 })
