@@ -1,3 +1,5 @@
+import { inflateSync } from 'node:zlib'
+import type { Page } from '@playwright/test'
 import { expect, hooks, onPage, openApp, test, topPage } from './fixtures'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -177,4 +179,34 @@ test('the back key is armed from the first frame, before the app hooks start', a
   expect(page.url()).toContain(server.url)
   await expect(consent).toBeVisible()
   await context.close()
+})
+
+/** The colour on screen at a point, as [r, g, b]: a one-pixel screenshot, its single row read. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' })
+  const chunks: Buffer[] = []
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at)
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length))
+    at += 12 + length
+  }
+  // one pixel: whatever the row filter, the bytes after it are the pixel itself
+  return [...inflateSync(Buffer.concat(chunks)).subarray(1, 4)]
+}
+
+test('nothing of a page below shows through the page on top, not even a part that makes itself visible', async ({ page, server }) => {
+  await openApp(page, server)
+  await page.evaluate(() => {
+    const root = document.querySelector('section.q-frame--top .q-frame__scroll > *')!
+    const badge = document.createElement('div')
+    badge.style.cssText = 'position: fixed; left: 150px; top: 300px; width: 60px; height: 60px; z-index: 9999; visibility: visible; background: rgb(255, 0, 0)'
+    root.append(badge)
+  })
+  expect(await pixelAt(page, 180, 330)).toEqual([255, 0, 0])
+  await hooks(page, (q) => q.nav.push('/pages/logon/newlogon'))
+  await onPage(page, '/pages/logon/newlogon')
+  expect(await pixelAt(page, 180, 330)).not.toEqual([255, 0, 0])
+  await page.goBack()
+  await onPage(page, HALL)
+  expect(await pixelAt(page, 180, 330)).toEqual([255, 0, 0])
 })
