@@ -66,7 +66,7 @@ describe('skill requests and the legacy take-over', () => {
 
 describe('companion feed', () => {
   const page = (pagestart: number, userid = '') => t.get('/news/findALL', { status: '0', pagestart, pageend: pagestart + 10, showpage: 10, userid })
-  const like = (NEWID: string, oper: string, USERID = taker) => t.get('/news/updateFavorite', { NEWID, oper, USERID })
+  const like = (NEWID: string, oper: string, USERID: string = taker) => t.get('/news/updateFavorite', { NEWID, oper, USERID })
 
   it('pages the posts with the total and marks what this user liked', async () => {
     const last = await page(20, taker)
