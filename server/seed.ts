@@ -279,10 +279,10 @@ function addMessages(store: Store, now: number): void {
   store.messages.push({ userid: SEED_USERS.taker, ORDERNUM: SEED_ORDERS.byStatus[1], text: '已读消息', time, read: true })
 }
 
-/** the publisher follows three takers and keeps one user out; everybody else starts with empty lists */
+/** the publisher follows two takers and keeps two users out; everybody else starts with empty lists */
 function addLists(store: Store): void {
-  store.follows.set(SEED_USERS.publisher, [SEED_USERS.taker, SEED_USERS.commentBanned, SEED_USERS.realAuthNeeded])
-  store.blacklists.set(SEED_USERS.publisher, [SEED_USERS.lowBalance])
+  store.follows.set(SEED_USERS.publisher, [SEED_USERS.taker, SEED_USERS.realAuthNeeded])
+  store.blacklists.set(SEED_USERS.publisher, [SEED_USERS.lowBalance, SEED_USERS.commentBanned])
 }
 
 /** empties the store and fills it; the same options always give the same content */
