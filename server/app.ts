@@ -16,6 +16,7 @@ import dlcommentRoutes from './routes/dlcomment.ts'
 import logonRoutes from './routes/logon.ts'
 import orderRoutes from './routes/order.ts'
 import ordermsgRoutes from './routes/ordermsg.ts'
+import personRoutes from './routes/person.ts'
 import phoneRoutes from './routes/phone.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
@@ -69,5 +70,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes]) {
     await app.register(routes, ctx)
   }
+  await app.register(personRoutes, ctx)
   return app
 }
