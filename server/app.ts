@@ -14,6 +14,7 @@ import { fail, serverError } from './reply.ts'
 import dlRoutes from './routes/dl.ts'
 import dlcommentRoutes from './routes/dlcomment.ts'
 import legacyRoutes from './routes/legacy.ts'
+import listsRoutes from './routes/lists.ts'
 import logonRoutes from './routes/logon.ts'
 import newsRoutes from './routes/news.ts'
 import orderRoutes from './routes/order.ts'
@@ -73,5 +74,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     await app.register(routes, ctx)
   }
   await app.register(personRoutes, ctx)
+  await app.register(listsRoutes, ctx)
   return app
 }
