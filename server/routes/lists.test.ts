@@ -107,7 +107,7 @@ describe('adding a followed booster', () => {
 })
 
 describe('blacklisting from the order console', () => {
-  const blacklisted = async (userid = publisher) => (await list('/user/getUserBlackList', userid)).map((e) => e.OBJECTNO)
+  const blacklisted = async (userid: string = publisher) => (await list('/user/getUserBlackList', userid)).map((e) => e.OBJECTNO)
 
   it("adds the order's other side at the end", async () => {
     expect(await t.post('/user/addBlackList', { userid: publisher, objectno: taker })).toMatchObject({ status: 'SUCCESS', msg: '拉黑成功' })
