@@ -18,8 +18,9 @@ beforeAll(async () => {
   // answers with what arrived: the text fields in order and the file part
   app.post('/dl/upload', async (req) => {
     const fields: Array<[string, string]> = []
-    let file: { field: string; filename: string; type: string; text: string } | null = null
-    const files: (typeof file)[] = []
+    type Part = { field: string; filename: string; type: string; text: string }
+    let file: Part | null = null
+    const files: Part[] = []
     for await (const part of req.parts()) {
       if (part.type === 'file') {
         file = { field: part.fieldname, filename: part.filename, type: part.mimetype, text: (await part.toBuffer()).toString('utf8') }
