@@ -19,6 +19,7 @@ import newsRoutes from './routes/news.ts'
 import orderRoutes from './routes/order.ts'
 import ordermsgRoutes from './routes/ordermsg.ts'
 import phoneRoutes from './routes/phone.ts'
+import securityRoutes from './routes/security.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
 import type { SmsType, Store } from './store.ts'
@@ -68,7 +69,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart)
   if (opts.staticDir) await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/' })
 
-  for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes, legacyRoutes, newsRoutes]) {
+  for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes, legacyRoutes, newsRoutes, securityRoutes]) {
     await app.register(routes, ctx)
   }
   return app

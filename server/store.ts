@@ -201,6 +201,10 @@ export interface Store {
   feed: FeedPost[]
   /** user id + "|" + post id of every like */
   feedLikes: Set<string>
+  /** user id -> the name of the passed real-name check */
+  realNames: Map<string, string>
+  /** user id -> the identity-card number of the passed real-name check */
+  idCards: Map<string, string>
   /** what "/quelvo" answers; null: no update is due */
   update: UpdateInfo | null
   nextUserId: number
@@ -223,6 +227,8 @@ export function createStore(): Store {
     skillRequests: [],
     feed: [],
     feedLikes: new Set(),
+    realNames: new Map(),
+    idCards: new Map(),
     update: null,
     nextUserId: 10001,
   }
