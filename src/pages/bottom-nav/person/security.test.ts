@@ -138,7 +138,7 @@ describe('real-name page', () => {
     expect(srv.of('/user/realAuth2')).toEqual([{ USERID: '10002', USERCARD: 'abcdefghijklmnopqr', USERNAME: '' }])
     expect(toastText()).toBe('实名成功')
     await vi.waitFor(() => expect(page.paths().at(-1)).toBe(CENTRE))
-    expect(storage.get<{ REALAUTH: string }>('10002')?.REALAUTH).toBe('1')
+    expect(storage.get('10002')).toMatchObject({ REALAUTH: '1' })
   })
 
   it('goes back after the check even when the refresh gets no answer', async () => {
