@@ -18,6 +18,7 @@ import logonRoutes from './routes/logon.ts'
 import newsRoutes from './routes/news.ts'
 import orderRoutes from './routes/order.ts'
 import ordermsgRoutes from './routes/ordermsg.ts'
+import personRoutes from './routes/person.ts'
 import phoneRoutes from './routes/phone.ts'
 import securityRoutes from './routes/security.ts'
 import updateRoutes from './routes/update.ts'
@@ -72,5 +73,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes, legacyRoutes, newsRoutes, securityRoutes]) {
     await app.register(routes, ctx)
   }
+  await app.register(personRoutes, ctx)
   return app
 }

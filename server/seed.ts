@@ -25,6 +25,8 @@ export const SEED_USERS = {
   disabled: '10008',
   boss: '10009',
   longName: '10010',
+  /** signs in, but the account is locked (`STATUS` "0") */
+  locked: '10011',
 } as const
 
 interface UserSeed {
@@ -35,6 +37,8 @@ interface UserSeed {
   yuan: number
   estoppel?: 1
   disabled?: true
+  /** `STATUS` "0" */
+  locked?: true
 }
 
 const USERS: UserSeed[] = [
@@ -48,6 +52,7 @@ const USERS: UserSeed[] = [
   { id: SEED_USERS.disabled, name: '已停用账号', realAuth: 'SUCCESS', tradePassword: true, yuan: 100, disabled: true },
   { id: SEED_USERS.boss, name: '代练老板', realAuth: 'SUCCESS', tradePassword: true, yuan: 20000 },
   { id: SEED_USERS.longName, name: '超级无敌长名字的发单老板娘', realAuth: 'SUCCESS', tradePassword: true, yuan: 800 },
+  { id: SEED_USERS.locked, name: '锁定账号', realAuth: 'SUCCESS', tradePassword: true, yuan: 200, locked: true },
 ]
 
 /** login phone of a seeded user: 138000 followed by the id's last five digits */
@@ -182,7 +187,7 @@ function addUsers(store: Store): void {
       CONTACTPHONE: phone,
       QQ: `8${u.id}`,
       HEADPORTRAIT: '',
-      STATUS: '1',
+      STATUS: u.locked ? '0' : '1',
       realAuth: u.realAuth,
       TRANSPASSWORD: u.tradePassword ? md5(TEST_PASSWORDS.trade) : '',
       loginPassword: md5(TEST_PASSWORDS.login),
@@ -194,7 +199,7 @@ function addUsers(store: Store): void {
       disabled: u.disabled ?? false,
     })
   }
-  store.nextUserId = 10011
+  store.nextUserId = 10012
 }
 
 function addNotableOrders(store: Store, rng: Rng): void {

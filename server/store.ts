@@ -208,6 +208,8 @@ export interface Store {
   /** what "/quelvo" answers; null: no update is due */
   update: UpdateInfo | null
   nextUserId: number
+  /** the customer-service QQ numbers "/dl/getqq" lists, in this order */
+  serviceQQ: string[]
 }
 
 export function createStore(): Store {
@@ -231,6 +233,7 @@ export function createStore(): Store {
     idCards: new Map(),
     update: null,
     nextUserId: 10001,
+    serviceQQ: ['800088101', '800088102', '800088103'],
   }
 }
 
