@@ -19,6 +19,7 @@ import ordermsgRoutes from './routes/ordermsg.ts'
 import phoneRoutes from './routes/phone.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
+import consoleRoutes from './routes/console.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -69,5 +70,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes]) {
     await app.register(routes, ctx)
   }
+  await app.register(consoleRoutes, ctx)
   return app
 }

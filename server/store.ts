@@ -152,6 +152,21 @@ export interface UpdateInfo {
   versionCode: string
 }
 
+/** a negotiated-cancellation proposal waiting for the other side (kept after it is agreed) */
+export interface CancelProposal {
+  /** the side's user id that proposed it */
+  author: string
+  /** ms of the proposal */
+  time: number
+  /** the order's status before the proposal, where withdrawing it returns */
+  priorStatus: string
+  /** boosting fee the publisher pays the taker */
+  dljCents: number
+  /** compensation the taker pays the publisher out of the deposits */
+  sjCents: number
+  reason: string
+}
+
 export interface Store {
   users: Map<string, UserRow>
   orders: Map<string, OrderRow>
@@ -171,6 +186,8 @@ export interface Store {
   /** what "/quelvo" answers; null: no update is due */
   update: UpdateInfo | null
   nextUserId: number
+  /** order number -> its cancellation proposal */
+  proposals: Map<string, CancelProposal>
 }
 
 export function createStore(): Store {
@@ -188,6 +205,7 @@ export function createStore(): Store {
     blacklists: new Map(),
     update: null,
     nextUserId: 10001,
+    proposals: new Map(),
   }
 }
 
