@@ -11,6 +11,8 @@ import {
 
 const qqChats = vi.hoisted(() => [] as unknown[])
 vi.mock('@/core/qq-link', () => ({ openQQChat: async (uin: unknown) => (qqChats.push(uin), false) }))
+const previews = vi.hoisted(() => [] as unknown[][])
+vi.mock('@/platform/media', () => ({ previewPictures: async (...args: unknown[]) => void previews.push(args) }))
 
 setUpEach(PUBLISHER)
 
@@ -222,6 +224,12 @@ describe('the details links', () => {
     expect(['800088101', '800088102', '800088103']).toContain(qqChats[0])
     await nextTick()
     expect(toastText()).toBeNull()
+  })
+
+  it('"查看首图/完单图规范" shows the app\'s own rules picture full-screen', async () => {
+    const c = await openConsole(consoleServer())
+    await tap(c.top, '查看首图/完单图规范')
+    await vi.waitFor(() => expect(previews).toEqual([[['/static/bottm-nav/order/myorder/img/first.jpg'], 0, { showIndex: false }]]))
   })
 
   it('"拉黑对方" blacklists the taker at once', async () => {
