@@ -40,6 +40,19 @@ export async function openApp(page: Page, server: StandIn, path = '/') {
   await onPage(page, '/pages/bottom-nav/order/orderlist')
 }
 
+/** Signed in as `userid` the way sign-in stores it (the id under "userid", the record under the id),
+ *  the hall's consent given; from the page's next load on. */
+export async function signInAs(page: Page, userid: string) {
+  await page.addInitScript((id) => {
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const d = new Date()
+    const lasttime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+    localStorage.setItem('quelvo:privacy', 'true')
+    localStorage.setItem('quelvo:userid', JSON.stringify(id))
+    localStorage.setItem(`quelvo:${id}`, JSON.stringify({ USERID: id, STATUS: '1', REALAUTH: '1', TRANSPASSWORD: '1', lasttime }))
+  }, userid)
+}
+
 /** Runs a function of the test build's hooks in the page. */
 export function hooks<T>(page: Page, fn: (q: QuelvoTestHooks) => T | Promise<T>): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__quelvo)`) as Promise<T>
