@@ -11,17 +11,15 @@ const { publisher, taker } = SEED_USERS
 const OPEN = SEED_ORDERS.open
 const TRADE = '123456'
 
-/** a second phone, as the test's own context is set up */
-async function secondPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  return context.newPage()
+/** Runs `act` on a second phone, set up as the test's own; the phone is put away afterwards. */
+async function onOtherPhone(browser: Browser, act: (other: Page) => Promise<void>) {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = test.info().project.use
+  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
+  try {
+    await act(await context.newPage())
+  } finally {
+    await context.close()
+  }
 }
 
 /** the console of `ordernum`, opened through the test build's page stack */
@@ -101,8 +99,7 @@ test('taken from the hall, accepted by the publisher on the other phone: the ord
   await expect(status(takerConsole)).toHaveText('等待验收')
 
   // the publisher accepts on the other phone
-  const other = await secondPhone(browser)
-  try {
+  await onOtherPhone(browser, async (other) => {
     const console = await openConsole(other, server, publisher, OPEN)
     await expect(status(console)).toHaveText('等待验收')
     await expect(console.getByTestId('game-password')).toHaveText(server.store.orders.get(OPEN)!.GAMEPASSWORD)
@@ -111,9 +108,7 @@ test('taken from the hall, accepted by the publisher on the other phone: the ord
     await tradePassword(other)
     const rating = await onPage(other, '/pages/bottom-nav/myorder/orderend')
     await expect(rating.getByTestId('page-query')).toHaveText(JSON.stringify({ orderid: OPEN }))
-  } finally {
-    await other.context().close()
-  }
+  })
 
   const order = server.store.orders.get(OPEN)!
   expect(order.STATUS).toBe('10')
@@ -149,22 +144,18 @@ test('an agreed cancellation splits the money as proposed and ends on the centre
   expect(money(server, taker)).toEqual({ amount: before.taker.amount + deposits - proposal.sjCents + proposal.dljCents, lock: before.taker.lock - deposits })
 
   // the taker's phone shows the ended order with nothing left to do but talk
-  const other = await secondPhone(browser)
-  try {
+  await onOtherPhone(browser, async (other) => {
     const takerConsole = await openConsole(other, server, taker, n)
     await expect(status(takerConsole)).toHaveText('已协商撤销')
     await takerConsole.getByRole('button', { name: '订单操作' }).click()
     await expect(other.locator('.van-action-sheet__item')).toHaveText(['消息'])
-  } finally {
-    await other.context().close()
-  }
+  })
 })
 
 test('the publisher locks and unlocks the account; the taker sees each status at the next show', async ({ page, browser, server }) => {
   const n = SEED_ORDERS.byStatus[1]
   const console = await openConsole(page, server, publisher, n)
-  const other = await secondPhone(browser)
-  try {
+  await onOtherPhone(browser, async (other) => {
     const takerConsole = await openConsole(other, server, taker, n)
     await operate(page, '锁定账号')
     await confirmDialog(page, '确认', '锁定账号后,接单人将不能查看账号密码,是否确认?')
@@ -178,9 +169,7 @@ test('the publisher locks and unlocks the account; the taker sees each status at
     await expect(status(console)).toHaveText('代练中')
     await showAgain(other)
     await expect(status(takerConsole)).toHaveText('代练中')
-  } finally {
-    await other.context().close()
-  }
+  })
   expect(server.store.orders.get(n)).toMatchObject({ STATUS: '1', LOCKTIME: '' })
 })
 
@@ -199,17 +188,14 @@ test('the taker reports an exception and withdraws it; reported again, the publi
   await enterPrompt(page, '', '请输入异常原因')
   await expect(status(console)).toHaveText('订单异常')
 
-  const other = await secondPhone(browser)
-  try {
+  await onOtherPhone(browser, async (other) => {
     const publisherConsole = await openConsole(other, server, publisher, n)
     await expect(status(publisherConsole)).toHaveText('订单异常')
     await operate(other, '异常已解决')
     await confirmDialog(other, '已解决', '接单人声明的订单异常是否已全部解决?')
     await expect(toast(other)).toHaveText('操作成功')
     await expect(status(publisherConsole)).toHaveText('代练中')
-  } finally {
-    await other.context().close()
-  }
+  })
   await showAgain(page)
   await expect(status(console)).toHaveText('代练中')
   expect(server.store.orders.get(n)!.STATUS).toBe('1')
@@ -224,17 +210,14 @@ test('the taker asks for arbitration of a proposal, the publisher cancels it and
   await expect(toast(page)).toHaveText('操作成功')
   await expect(status(console)).toHaveText('仲裁中')
 
-  const other = await secondPhone(browser)
-  try {
+  await onOtherPhone(browser, async (other) => {
     const publisherConsole = await openConsole(other, server, publisher, n)
     await expect(status(publisherConsole)).toHaveText('仲裁中')
     await operate(other, '取消仲裁')
     await confirmDialog(other, '继续', '取消仲裁后,需重新申请协商撤销!是否继续?')
     await expect(toast(other)).toHaveText('操作成功')
     await expect(status(publisherConsole)).toHaveText('代练中')
-  } finally {
-    await other.context().close()
-  }
+  })
   expect(server.store.orders.get(n)!.STATUS).toBe('1')
   expect(server.store.proposals.has(n)).toBe(false)
 })

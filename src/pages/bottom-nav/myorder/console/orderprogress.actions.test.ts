@@ -8,7 +8,7 @@ import { NO_ANSWER_TEXT } from '@/core/init'
 import { $_ERROR } from '@/core/texts'
 import {
   CONSOLE, HALL, HOLD, NO_ANSWER, ORDER, PROPOSAL, PUBLISHER, TAKER, TRADE, answerModal, answerPrompt, choose, consoleServer,
-  currentModal, fail, field, ok, openConsole, popupOf, setUpEach, sheetItems, tap, toastText, type ConsoleServer, type OpenConsole, type Order,
+  currentModal, fail, field, ok, openConsole, popupOf, setUpEach, sheetItems, tap, toastText, type ConsoleServer, type OpenConsole,
 } from './console-harness'
 
 setUpEach(PUBLISHER)
