@@ -7,7 +7,7 @@ import { SEED_ORDERS, SEED_USERS, TEST_PASSWORDS, ageProposal, buildTestApp, end
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 const TRADE = md5(TEST_PASSWORDS.trade)
-const { publisher, taker, boss, lowBalance } = SEED_USERS
+const { publisher, taker, boss } = SEED_USERS
 const byStatus = SEED_ORDERS.byStatus
 const HOUR = 3600_000
 
@@ -307,8 +307,10 @@ describe('the order through its statuses', () => {
 
 describe('the console\'s two list links', () => {
   it('adds the other side to the blacklist once, and never oneself', async () => {
+    const before = t.store.blacklists.get(publisher) ?? []
+    expect(before).not.toContain(taker)
     expect(await t.get('/user/addBlackList', { userid: publisher, objectno: taker })).toMatchObject({ status: 'SUCCESS', msg: '拉黑成功' })
-    expect(t.store.blacklists.get(publisher)).toEqual([lowBalance, taker])
+    expect(t.store.blacklists.get(publisher)).toEqual([...before, taker])
     expect(await t.get('/user/addBlackList', { userid: publisher, objectno: taker })).toMatchObject({ status: 'FAIL', msg: '对方已在您的黑名单中' })
     expect(await t.get('/user/addBlackList', { userid: taker, objectno: taker })).toMatchObject({ status: 'FAIL', msg: '不可以添加自己' })
     expect(await t.get('/user/addBlackList', { userid: taker, objectno: '99999' })).toMatchObject({ status: 'FAIL', msg: '用户不存在' })
@@ -318,10 +320,12 @@ describe('the console\'s two list links', () => {
   it('adds the taker to the followed boosters once', async () => {
     expect(await t.get('/order/addUserAppoint', { userid: boss, appointuser: taker })).toMatchObject({ status: 'SUCCESS', msg: '添加成功' })
     expect(t.store.follows.get(boss)).toEqual([taker])
+    const followed = [...(t.store.follows.get(publisher) ?? [])]
+    expect(followed).toContain(taker)
     expect(await t.get('/order/addUserAppoint', { userid: publisher, appointuser: taker })).toMatchObject({
       status: 'FAIL',
       msg: '该打手已在您的指定打手中',
     })
-    expect(t.store.follows.get(publisher)).toHaveLength(3)
+    expect(t.store.follows.get(publisher)).toEqual(followed)
   })
 })

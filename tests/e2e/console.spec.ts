@@ -1,7 +1,7 @@
 // The order console against the stand-in: both sides, each in its own browser context, follow an
 // order through its statuses; the stand-in's money ends where each action says.
 import type { Browser, Locator, Page } from '@playwright/test'
-import { expect, hooks, onPage, openApp, signInAs, test, topPage, type StandIn } from './fixtures'
+import { expect, hooks, onPage, openApp, pushPage, signInAs, test, topPage, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -26,7 +26,7 @@ async function onOtherPhone(browser: Browser, act: (other: Page) => Promise<void
 async function openConsole(page: Page, server: StandIn, userid: string, ordernum: string): Promise<Locator> {
   await signInAs(page, userid)
   await openApp(page, server)
-  await page.evaluate(([path, id]) => (window as unknown as { __quelvo: { nav: { push(p: string, q: object): Promise<unknown> } } }).__quelvo.nav.push(path, { id }), [CONSOLE, ordernum])
+  await pushPage(page, CONSOLE, { id: ordernum })
   return consoleOf(page, ordernum)
 }
 
