@@ -48,6 +48,12 @@ async function operate(page: Page, label: string) {
   await sheet.locator('.van-action-sheet__item', { hasText: label }).click()
 }
 
+/** an entry of the sheet whose dialog is answered with `button`, after it has shown `text` */
+async function operateConfirmed(page: Page, entry: string, button: string, text: string) {
+  await operate(page, entry)
+  await confirmDialog(page, button, text)
+}
+
 async function confirmDialog(page: Page, button: string, text?: string) {
   if (text) await expect(dialog(page)).toContainText(text)
   await dialog(page).getByRole('button', { name: button, exact: true }).click()
@@ -93,8 +99,7 @@ test('taken from the hall, accepted by the publisher on the other phone: the ord
   await expect(status(takerConsole)).toHaveText('代练中')
   await expect(takerConsole.getByTestId('game-password')).toHaveText('******')
   const afterTake = { taker: money(server, taker), publisher: money(server, publisher) }
-  await operate(page, '申请验收')
-  await confirmDialog(page, '申请验收', '请确认是否已按订单说明完成代练且上传首图及完单图?')
+  await operateConfirmed(page, '申请验收', '申请验收', '请确认是否已按订单说明完成代练且上传首图及完单图?')
   await expect(toast(page)).toHaveText('操作成功')
   await expect(status(takerConsole)).toHaveText('等待验收')
 
@@ -103,8 +108,7 @@ test('taken from the hall, accepted by the publisher on the other phone: the ord
     const console = await openConsole(other, server, publisher, OPEN)
     await expect(status(console)).toHaveText('等待验收')
     await expect(console.getByTestId('game-password')).toHaveText(server.store.orders.get(OPEN)!.GAMEPASSWORD)
-    await operate(other, '同意验收')
-    await confirmDialog(other, '完单', '点击完单后。您将支付30.00元代练费给接单者')
+    await operateConfirmed(other, '同意验收', '完单', '点击完单后。您将支付30.00元代练费给接单者')
     await tradePassword(other)
     const rating = await onPage(other, '/pages/bottom-nav/myorder/orderend')
     await expect(rating.getByTestId('page-query')).toHaveText(JSON.stringify({ orderid: OPEN }))
@@ -128,8 +132,7 @@ test('an agreed cancellation splits the money as proposed and ends on the centre
   const before = { publisher: money(server, publisher), taker: money(server, taker) }
   const console = await openConsole(page, server, publisher, n)
   await expect(status(console)).toHaveText('协商撤销')
-  await operate(page, '查看撤销内容')
-  await confirmDialog(page, '同意撤销', '接单人申请协商撤销,发单人支付代练金额:35.00元,接单人赔偿保障金额:17.50元,撤销原因:账号段位与订单描述不符,无法继续代练 (若接单后直接撤销可申请赔偿)')
+  await operateConfirmed(page, '查看撤销内容', '同意撤销', '接单人申请协商撤销,发单人支付代练金额:35.00元,接单人赔偿保障金额:17.50元,撤销原因:账号段位与订单描述不符,无法继续代练 (若接单后直接撤销可申请赔偿)')
   await tradePassword(page)
   await expect(toast(page)).toHaveText('协商成功!')
   await onPage(page, '/pages/bottom-nav/person/newperson')
@@ -157,14 +160,12 @@ test('the publisher locks and unlocks the account; the taker sees each status at
   const console = await openConsole(page, server, publisher, n)
   await onOtherPhone(browser, async (other) => {
     const takerConsole = await openConsole(other, server, taker, n)
-    await operate(page, '锁定账号')
-    await confirmDialog(page, '确认', '锁定账号后,接单人将不能查看账号密码,是否确认?')
+    await operateConfirmed(page, '锁定账号', '确认', '锁定账号后,接单人将不能查看账号密码,是否确认?')
     await expect(toast(page)).toHaveText('锁定成功!')
     await expect(status(console)).toHaveText('订单锁定')
     await showAgain(other)
     await expect(status(takerConsole)).toHaveText('订单锁定')
-    await operate(page, '取消锁定')
-    await confirmDialog(page, '确认', '取消锁定后,接单人将可通过查看密码登录账号.是否确认?')
+    await operateConfirmed(page, '取消锁定', '确认', '取消锁定后,接单人将可通过查看密码登录账号.是否确认?')
     await expect(toast(page)).toHaveText('操作成功!')
     await expect(status(console)).toHaveText('代练中')
     await showAgain(other)
@@ -180,8 +181,7 @@ test('the taker reports an exception and withdraws it; reported again, the publi
   await enterPrompt(page, '账号被顶号', '请输入异常原因')
   await expect(toast(page)).toHaveText('操作成功')
   await expect(status(console)).toHaveText('订单异常')
-  await operate(page, '取消异常申请')
-  await confirmDialog(page, '确定', '确认后,订单将恢复成代练中状态')
+  await operateConfirmed(page, '取消异常申请', '确定', '确认后,订单将恢复成代练中状态')
   await expect(status(console)).toHaveText('代练中')
   // an empty reason is a reason too
   await operate(page, '订单异常')
@@ -191,8 +191,7 @@ test('the taker reports an exception and withdraws it; reported again, the publi
   await onOtherPhone(browser, async (other) => {
     const publisherConsole = await openConsole(other, server, publisher, n)
     await expect(status(publisherConsole)).toHaveText('订单异常')
-    await operate(other, '异常已解决')
-    await confirmDialog(other, '已解决', '接单人声明的订单异常是否已全部解决?')
+    await operateConfirmed(other, '异常已解决', '已解决', '接单人声明的订单异常是否已全部解决?')
     await expect(toast(other)).toHaveText('操作成功')
     await expect(status(publisherConsole)).toHaveText('代练中')
   })
@@ -205,16 +204,14 @@ test('the taker asks for arbitration of a proposal, the publisher cancels it and
   const n = SEED_ORDERS.byStatus[5]
   // the seeded proposal is older than the hour arbitration waits for
   const console = await openConsole(page, server, taker, n)
-  await operate(page, '申请仲裁')
-  await confirmDialog(page, '申请仲裁', '确认将此订单申请仲裁吗')
+  await operateConfirmed(page, '申请仲裁', '申请仲裁', '确认将此订单申请仲裁吗')
   await expect(toast(page)).toHaveText('操作成功')
   await expect(status(console)).toHaveText('仲裁中')
 
   await onOtherPhone(browser, async (other) => {
     const publisherConsole = await openConsole(other, server, publisher, n)
     await expect(status(publisherConsole)).toHaveText('仲裁中')
-    await operate(other, '取消仲裁')
-    await confirmDialog(other, '继续', '取消仲裁后,需重新申请协商撤销!是否继续?')
+    await operateConfirmed(other, '取消仲裁', '继续', '取消仲裁后,需重新申请协商撤销!是否继续?')
     await expect(toast(other)).toHaveText('操作成功')
     await expect(status(publisherConsole)).toHaveText('代练中')
   })
@@ -225,8 +222,7 @@ test('the taker asks for arbitration of a proposal, the publisher cancels it and
 test('deleting an untaken order returns its price and relaunches the hall', async ({ page, server }) => {
   const before = money(server, publisher)
   await openConsole(page, server, publisher, OPEN)
-  await operate(page, '删除订单')
-  await confirmDialog(page, '确认', '删除后,锁定金额将返还自您的账户,您确定要删除吗')
+  await operateConfirmed(page, '删除订单', '确认', '删除后,锁定金额将返还自您的账户,您确定要删除吗')
   await expect(toast(page)).toHaveText('删除成功')
   await onPage(page, HALL)
   expect(await hooks(page, (q) => q.nav.pages().map((p: { path: string }) => p.path))).toEqual([HALL])
