@@ -23,6 +23,7 @@ import phoneRoutes from './routes/phone.ts'
 import securityRoutes from './routes/security.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
+import consoleRoutes from './routes/console.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -74,5 +75,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     await app.register(routes, ctx)
   }
   await app.register(personRoutes, ctx)
+  await app.register(consoleRoutes, ctx)
   return app
 }

@@ -180,6 +180,21 @@ export interface UpdateInfo {
   versionCode: string
 }
 
+/** a negotiated-cancellation proposal waiting for the other side (kept after it is agreed) */
+export interface CancelProposal {
+  /** the side's user id that proposed it */
+  author: string
+  /** ms of the proposal */
+  time: number
+  /** the order's status before the proposal, where withdrawing it returns */
+  priorStatus: string
+  /** boosting fee the publisher pays the taker */
+  dljCents: number
+  /** compensation the taker pays the publisher out of the deposits */
+  sjCents: number
+  reason: string
+}
+
 export interface Store {
   users: Map<string, UserRow>
   orders: Map<string, OrderRow>
@@ -210,6 +225,8 @@ export interface Store {
   nextUserId: number
   /** the customer-service QQ numbers "/dl/getqq" lists, in this order */
   serviceQQ: string[]
+  /** order number -> its cancellation proposal */
+  proposals: Map<string, CancelProposal>
 }
 
 export function createStore(): Store {
@@ -234,6 +251,7 @@ export function createStore(): Store {
     update: null,
     nextUserId: 10001,
     serviceQQ: ['800088101', '800088102', '800088103'],
+    proposals: new Map(),
   }
 }
 
