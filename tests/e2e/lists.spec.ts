@@ -8,6 +8,7 @@ const CENTRE = '/pages/bottom-nav/person/newperson'
 const BOOSTERS = '/pages/bottom-nav/person/UserAppoint/UserAppoint'
 const BLACKLIST = '/pages/bottom-nav/person/blackList/blackList'
 const FEEDBACK = '/pages/bottom-nav/person/feedback/uni-feedback'
+const MENU = '/pages/bottom-nav/person/asset/asset'
 const SHOTS = process.env.QUELVO_SHOTS_DIR || 'screenshots/lists'
 const SIZES = [
   [360, 640],
@@ -78,10 +79,13 @@ test('from "打手管理": add a booster by phone, refused for oneself and for a
   expect(adds).toHaveLength(2)
 })
 
-test('the blacklist: remove the seeded entries down to the empty text', async ({ page, server }) => {
+test('from the menu\'s "黑名单": remove the seeded entries down to the empty text', async ({ page, server }) => {
   await signedIn(page, publisher)
-  await openApp(page, server)
-  const screen = await pushPage(page, BLACKLIST)
+  const centre = await openCentre(page, server)
+  await centre.getByRole('button', { name: '账户与安全' }).click()
+  const menu = await onPage(page, MENU)
+  await menu.getByRole('button', { name: '黑名单' }).click()
+  const screen = await onPage(page, BLACKLIST)
   await expect(screen.locator('.van-nav-bar__title')).toHaveText('黑名单')
   await expect(names(screen)).toHaveText(['穷打手', '禁言打手'])
   await expect(screen.getByRole('button', { name: '添加打手' })).toHaveCount(0)
