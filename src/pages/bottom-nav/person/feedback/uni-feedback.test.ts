@@ -4,6 +4,7 @@ import { DL_loadtime } from '@/core/config'
 import { getFileUrl } from '@/core/init'
 import { $_JERROR } from '@/core/texts'
 import { HALL, loadingText, mountStack, resetUi } from '@/testing/page-stack'
+import { feedbackAddress } from './send-feedback'
 import {
   NEWPERSON,
   albumPicture,
@@ -149,6 +150,10 @@ describe('sending', () => {
     expect(f.uploads[0].url).toBe(`${getFileUrl()}/dl/upload?userid=10002&type=0`)
     expect(f.uploads[0].fields).toEqual({ score: '0', content: '', contact: '' })
     expect(Object.keys(f.uploads[0].files)).toEqual(['image0'])
+  })
+
+  it('the address carries the user id encoded', () => {
+    expect(feedbackAddress('1&type=1')).toBe(`${getFileUrl()}/dl/upload?userid=1%26type%3D1&type=0`)
   })
 
   it('files are named image0... in list order after removals, each recompressed', async () => {

@@ -2,7 +2,7 @@
 // that keeps one list and answers its requests like the stand-in.
 
 import { byPath, fail, fakeServer, ok, type Handler } from '@/testing/fake-server'
-import { HALL, mountStack, resetUi } from '@/testing/page-stack'
+import { HALL, answerPrompt, mountStack, resetUi } from '@/testing/page-stack'
 import { settle } from '../centre/centre-harness'
 import { LIST_PAGES, type ListKind } from './kinds'
 
@@ -87,6 +87,12 @@ export async function mountList(kind: ListKind) {
       const bar = top().findAll('button').find((b) => b.text() === '添加打手')
       if (!bar) throw new Error('no "添加打手" bar')
       await bar.trigger('click')
+      await settle()
+    },
+    /** "添加打手", then the phone typed in the prompt (or the prompt cancelled) */
+    async addPhone(phone?: string) {
+      await this.add()
+      await answerPrompt(phone)
       await settle()
     },
   }
