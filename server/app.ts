@@ -17,6 +17,7 @@ import logonRoutes from './routes/logon.ts'
 import orderRoutes from './routes/order.ts'
 import ordermsgRoutes from './routes/ordermsg.ts'
 import phoneRoutes from './routes/phone.ts'
+import publishHallRoutes from './routes/publish-hall.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
 import type { SmsType, Store } from './store.ts'
@@ -69,5 +70,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes]) {
     await app.register(routes, ctx)
   }
+  await app.register(publishHallRoutes, ctx)
   return app
 }
