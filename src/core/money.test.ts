@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { depositSumCents, toCents, yuanPlain, yuanTwoDecimals } from './money'
+import { depositSumCents, presetDepositCents, toCents, yuanPlain, yuanTwoDecimals } from './money'
 
 describe('order money in cents', () => {
   it.each([
@@ -29,4 +29,20 @@ describe('order money in cents', () => {
     expect(yuanPlain(cents)).toBe(plain)
     expect(yuanTwoDecimals(cents)).toBe(two)
   })
+})
+
+describe('proposed deposits', () => {
+  // the price as priced, unrounded: 400.5 is above 400 although its whole yuan are not
+  it.each([
+    [400, 20000],
+    [400.5, 20000],
+    [381, 19500],
+    [57.8, 3000],
+    [21, 1500],
+    [20, 1000],
+    [19.9, 1000],
+    [5.999999999999999, 1000],
+    [0, 1000],
+    [NaN, 1000],
+  ])('%d yuan gives %i cents each', (price, cents) => expect(presetDepositCents(price)).toBe(cents))
 })
