@@ -48,3 +48,20 @@ export function hooks<T>(page: Page, fn: (q: QuelvoTestHooks) => T | Promise<T>)
 // what the test build exposes on window.__quelvo (kept loose: tests only call it)
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type QuelvoTestHooks = any
+
+/** The hall's consent given, and signed in as `userid` when one is given, the way sign-in stores it
+ *  (the id under "userid", the record under the id, signed in just now). */
+export async function prepareApp(page: Page, userid = '', record: Record<string, string> = {}) {
+  await page.addInitScript(
+    ([id, fields]) => {
+      localStorage.setItem('quelvo:privacy', 'true')
+      if (!id) return
+      const pad = (n: number) => String(n).padStart(2, '0')
+      const d = new Date()
+      const lasttime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+      localStorage.setItem('quelvo:userid', JSON.stringify(id))
+      localStorage.setItem(`quelvo:${id}`, JSON.stringify({ USERID: id, STATUS: '1', REALAUTH: '1', TRANSPASSWORD: '1', ...fields, lasttime }))
+    },
+    [userid, record] as const,
+  )
+}

@@ -1,6 +1,6 @@
 // The publish hall, its guided calculator and its two banner notices against the stand-in, at phone size.
 import type { Locator, Page } from '@playwright/test'
-import { expect, onPage, openApp, test, topPage, type StandIn } from './fixtures'
+import { expect, onPage, openApp, prepareApp, test, topPage, type StandIn } from './fixtures'
 import { SEED_USERS } from '../../server/testing'
 import { addRecentOrders } from '../../server/seed-publish'
 import { latestNews } from '../../server/publish-news'
@@ -22,18 +22,7 @@ const SIZES = [
 // the browser's keep-alive connections would hold the stand-in's close open: end them first
 test.afterEach(async ({ context }) => context.close())
 
-/** the consent given, and signed in as `userid` when one is given, the way sign-in stores it */
-async function prepare(page: Page, userid?: string) {
-  await page.addInitScript((id) => {
-    localStorage.setItem('quelvo:privacy', 'true')
-    if (!id) return
-    const pad = (n: number) => String(n).padStart(2, '0')
-    const d = new Date()
-    const lasttime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-    localStorage.setItem('quelvo:userid', JSON.stringify(id))
-    localStorage.setItem(`quelvo:${id}`, JSON.stringify({ USERID: id, USERNAME: '发单小王', STATUS: '1', REALAUTH: '1', TRANSPASSWORD: '1', lasttime }))
-  }, userid ?? '')
-}
+const prepare = (page: Page, userid?: string) => prepareApp(page, userid, { USERNAME: '发单小王' })
 
 async function openPublishHall(page: Page, server: StandIn): Promise<Locator> {
   await openApp(page, server)
@@ -151,6 +140,24 @@ test('signed in, a 王者农药 陪练 job runs through the chain and lands on t
   await expect(dialog(page)).toBeHidden()
   await hall.getByTestId('release').click()
   await expect(dialog(page).getByTestId('game-grid')).toBeVisible()
+})
+
+// a picker over the dialog, drawn at each size from the start: a resize with the picker open would
+// leave the browser's layer of the nested sheet where it stood
+test('the area picker stands over the calculator at every phone size', async ({ browser, server }) => {
+  for (const [width, height] of SIZES) {
+    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await prepare(page, SEED_USERS.publisher)
+    const hall = await openPublishHall(page, server)
+    await hall.getByTestId('release').click()
+    await dialog(page).locator('[data-game="0"]').click()
+    await row(page, 'area').click()
+    await expect(picker(page, 'area')).toBeInViewport({ ratio: 1 })
+    await expect(calculator(page).getByTestId('next')).toBeInViewport()
+    await page.screenshot({ path: `${SHOTS}/calculator-picker-${width}x${height}.png` })
+    await context.close()
+  }
 })
 
 test('天涯明月刀手游 opens the direct form with its game, and back shows the grid again', async ({ page, server }) => {
