@@ -1,6 +1,6 @@
 // The publish hall, its guided calculator and its two banner notices against the stand-in, at phone size.
 import type { Locator, Page } from '@playwright/test'
-import { expect, onPage, openApp, prepareApp, test, topPage, type StandIn } from './fixtures'
+import { expect, onPage, openApp, signInAs, test, topPage, type StandIn } from './fixtures'
 import { SEED_USERS } from '../../server/testing'
 import { addRecentOrders } from '../../server/seed-publish'
 import { latestNews } from '../../server/publish-news'
@@ -22,7 +22,11 @@ const SIZES = [
 // the browser's keep-alive connections would hold the stand-in's close open: end them first
 test.afterEach(async ({ context }) => context.close())
 
-const prepare = (page: Page, userid?: string) => prepareApp(page, userid, { USERNAME: '发单小王' })
+/** the hall's consent given, and signed in as `userid` when one is given */
+async function prepare(page: Page, userid?: string) {
+  if (userid) return signInAs(page, userid, { USERNAME: '发单小王' })
+  await page.addInitScript(() => localStorage.setItem('quelvo:privacy', 'true'))
+}
 
 async function openPublishHall(page: Page, server: StandIn): Promise<Locator> {
   await openApp(page, server)

@@ -1,7 +1,4 @@
-// Pictures of the publish hall, each shown through the one picture resolver.
-
-import { reactive } from 'vue'
-import { resolvePicture } from '@/platform/files'
+// Pictures of the publish hall, by their paths among the app's files.
 
 const DIR = '/static/bottm-nav/order/releaseorder/'
 
@@ -27,10 +24,3 @@ export const CARD_PICTURES = {
 } as const
 
 export const SUGGESTION_PICTURES = { price: DIR + 'price.png', time: DIR + 'time.png' } as const
-
-/** Showable addresses of the paths, filled in as the resolver answers (empty until then). */
-export function usePictures(paths: readonly string[]): Record<string, string> {
-  const urls = reactive<Record<string, string>>(Object.fromEntries(paths.map((p) => [p, ''])))
-  for (const path of paths) void resolvePicture(path).then((url) => (urls[path] = url))
-  return urls
-}

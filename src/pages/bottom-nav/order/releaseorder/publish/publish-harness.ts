@@ -7,6 +7,10 @@ import { nextTick } from 'vue'
 import { popups } from '@/platform/ui/state'
 import { byPath, fakeServer, ok, type Handler } from '@/testing/fake-server'
 import { mountStack, toastText } from '@/testing/page-stack'
+// imported as the test file loads, so the first test does not pay for compiling the pages
+import FangpianPage from '../fangpian.vue'
+import FuliPage from '../fuli.vue'
+import ReleaseOrderPage from '../releaseorder.vue'
 
 export { HOLD, NO_ANSWER, fail, ok, type Handler } from '@/testing/fake-server'
 export { SIGN_IN, freshStart, signIn, tearDownStack, toastText } from '@/testing/page-stack'
@@ -44,9 +48,9 @@ export async function openPublishHall(handlers: Record<string, Handler> = {}) {
   const server = fakeServer(byPath({ '/order/latestNewsOrder': () => ok(news()), ...handlers }))
   const stack = await mountStack({
     pages: {
-      [PUBLISH.slice(1)]: () => import('../releaseorder.vue'),
-      [FULI.slice(1)]: () => import('../fuli.vue'),
-      [FANGPIAN.slice(1)]: () => import('../fangpian.vue'),
+      [PUBLISH.slice(1)]: async () => ReleaseOrderPage,
+      [FULI.slice(1)]: async () => FuliPage,
+      [FANGPIAN.slice(1)]: async () => FangpianPage,
     },
     open: PUBLISH,
   })
