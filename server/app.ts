@@ -21,8 +21,10 @@ import ordermsgRoutes from './routes/ordermsg.ts'
 import personRoutes from './routes/person.ts'
 import phoneRoutes from './routes/phone.ts'
 import publishHallRoutes from './routes/publish-hall.ts'
+import securityRoutes from './routes/security.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
+import consoleRoutes from './routes/console.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -70,10 +72,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart)
   if (opts.staticDir) await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/' })
 
-  for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes, legacyRoutes, newsRoutes]) {
+  for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes, legacyRoutes, newsRoutes, securityRoutes]) {
     await app.register(routes, ctx)
   }
   await app.register(personRoutes, ctx)
   await app.register(publishHallRoutes, ctx)
+  await app.register(consoleRoutes, ctx)
   return app
 }

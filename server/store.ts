@@ -180,6 +180,21 @@ export interface UpdateInfo {
   versionCode: string
 }
 
+/** a negotiated-cancellation proposal waiting for the other side (kept after it is agreed) */
+export interface CancelProposal {
+  /** the side's user id that proposed it */
+  author: string
+  /** ms of the proposal */
+  time: number
+  /** the order's status before the proposal, where withdrawing it returns */
+  priorStatus: string
+  /** boosting fee the publisher pays the taker */
+  dljCents: number
+  /** compensation the taker pays the publisher out of the deposits */
+  sjCents: number
+  reason: string
+}
+
 export interface Store {
   users: Map<string, UserRow>
   orders: Map<string, OrderRow>
@@ -201,11 +216,17 @@ export interface Store {
   feed: FeedPost[]
   /** user id + "|" + post id of every like */
   feedLikes: Set<string>
+  /** user id -> the name of the passed real-name check */
+  realNames: Map<string, string>
+  /** user id -> the identity-card number of the passed real-name check */
+  idCards: Map<string, string>
   /** what "/quelvo" answers; null: no update is due */
   update: UpdateInfo | null
   nextUserId: number
   /** the customer-service QQ numbers "/dl/getqq" lists, in this order */
   serviceQQ: string[]
+  /** order number -> its cancellation proposal */
+  proposals: Map<string, CancelProposal>
 }
 
 export function createStore(): Store {
@@ -225,9 +246,12 @@ export function createStore(): Store {
     skillRequests: [],
     feed: [],
     feedLikes: new Set(),
+    realNames: new Map(),
+    idCards: new Map(),
     update: null,
     nextUserId: 10001,
     serviceQQ: ['800088101', '800088102', '800088103'],
+    proposals: new Map(),
   }
 }
 
