@@ -82,7 +82,9 @@ test("the detail page's deposit icons open the explanation; back finds the detai
     const screen = await onPage(page, EXPLAIN)
     await expect(header(screen)).toHaveText('保障金含义')
     await expect(screen.locator('h2')).toHaveText(['保证金含义', '安全保证金', '涉及安全保证金的情况', '效率保证金', '涉及效率保证金的情况'])
-    await page.goBack()
+    // the page's own back arrow once, the phone's back once
+    if (i === 0) await screen.locator('.van-nav-bar__left').click()
+    else await page.goBack()
     await onPage(page, DETAIL)
     expect(await detail.innerText()).toBe(shown)
   }
