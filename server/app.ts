@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { AppContext } from './endpoint.ts'
 import { BadInput } from './params.ts'
 import { fail, serverError } from './reply.ts'
+import anmsgRoutes from './routes/anmsg.ts'
 import dlRoutes from './routes/dl.ts'
 import dlcommentRoutes from './routes/dlcomment.ts'
 import logonRoutes from './routes/logon.ts'
@@ -43,7 +44,8 @@ function clientErrorText(statusCode: number): string {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false })
+  // long board messages travel in the query of a GET: room for 4000 characters of markup
+  const app = Fastify({ logger: opts.logger ?? false, http: { maxHeaderSize: 64 * 1024 } })
   let uploadDir = opts.uploadDir
   if (!uploadDir) {
     const ownDir = mkdtempSync(join(tmpdir(), 'quelvo-upload-'))
@@ -69,5 +71,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes]) {
     await app.register(routes, ctx)
   }
+  await app.register(anmsgRoutes, ctx)
   return app
 }

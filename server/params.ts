@@ -86,3 +86,11 @@ export function phone(input: Input, name: string): string {
   if (!/^1[1-9]\d{9}$/.test(value)) throw new BadInput('请填写正确的手机号')
   return value
 }
+
+/** the row window of a list request: `pagestart` to `pageend`, at most `most` rows */
+export function rowWindow(input: Input, most = 100): { start: number; end: number } {
+  const start = wholeNumber(input, 'pagestart', 0, 1_000_000)
+  const end = wholeNumber(input, 'pageend', 0, 1_000_000)
+  if (end < start || end - start > most) throw new BadInput('分页参数错误')
+  return { start, end }
+}

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import { BOOST_TYPES, GAME_NAMES } from './catalogue.ts'
 import { between, makeArea, makeTitle, pick, type Rng } from './order-texts.ts'
+import { seedMessageCentre } from './seed-messages.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
@@ -267,17 +268,6 @@ function lockFrozenAmounts(store: Store): void {
   }
 }
 
-function addMessages(store: Store, now: number): void {
-  const time = formatDateTime(now - 3600_000)
-  const unread: [string, number][] = [[SEED_USERS.taker, 3], [SEED_USERS.publisher, 2]]
-  for (const [userid, n] of unread) {
-    for (let i = 0; i < n; i++) {
-      store.messages.push({ userid, ORDERNUM: SEED_ORDERS.byStatus[1], text: `订单消息${i + 1}`, time, read: false })
-    }
-  }
-  store.messages.push({ userid: SEED_USERS.taker, ORDERNUM: SEED_ORDERS.byStatus[1], text: '已读消息', time, read: true })
-}
-
 /** the publisher follows three takers and keeps one user out; everybody else starts with empty lists */
 function addLists(store: Store): void {
   store.follows.set(SEED_USERS.publisher, [SEED_USERS.taker, SEED_USERS.commentBanned, SEED_USERS.realAuthNeeded])
@@ -293,7 +283,7 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   addNotableOrders(store, rng)
   addGeneratedOrders(store, rng, now)
   lockFrozenAmounts(store)
-  addMessages(store, now)
+  seedMessageCentre(store, now)
   addLists(store)
   return store
 }

@@ -85,14 +85,6 @@ export interface OrderRow {
   FILELIST: ProgressImage[]
 }
 
-export interface MessageRow {
-  userid: string
-  ORDERNUM: string
-  text: string
-  time: string
-  read: boolean
-}
-
 export interface SmsCode {
   code: string
   issuedAt: number
@@ -155,7 +147,6 @@ export interface UpdateInfo {
 export interface Store {
   users: Map<string, UserRow>
   orders: Map<string, OrderRow>
-  messages: MessageRow[]
   /** keyed by phone + "|" + code type */
   smsCodes: Map<string, SmsCode>
   /** user id -> time of the trade-password check that the next take may use */
@@ -171,13 +162,19 @@ export interface Store {
   /** what "/quelvo" answers; null: no update is due */
   update: UpdateInfo | null
   nextUserId: number
+  /** every order board's messages, oldest first */
+  boardMessages: BoardMessage[]
+  nextMsgId: number
+  /** system notices of every user, newest first */
+  notices: SystemNotice[]
+  /** official announcements, newest first */
+  announcements: Announcement[]
 }
 
 export function createStore(): Store {
   return {
     users: new Map(),
     orders: new Map(),
-    messages: [],
     smsCodes: new Map(),
     tradeChecks: new Map(),
     loginAddresses: [],
@@ -188,6 +185,10 @@ export function createStore(): Store {
     blacklists: new Map(),
     update: null,
     nextUserId: 10001,
+    boardMessages: [],
+    nextMsgId: 1,
+    notices: [],
+    announcements: [],
   }
 }
 
@@ -234,4 +235,43 @@ export function setOrderStatus(store: Store, ordernum: string, status: number | 
   if (!order) throw new Error(`no order ${ordernum}`)
   if (!/^(?:[0-9]|10)$/.test(code)) throw new Error(`no status ${code}`)
   order.STATUS = code
+}
+
+/** one message of an order's board */
+export interface BoardMessage {
+  MSGID: number
+  ORDERNUM: string
+  /** the sender's user id, or "system" */
+  MSGUSER: string
+  MSGTIME: string
+  /** the markup as it was sent, kept raw: the client sanitises what it shows */
+  TEXT: string
+  /** users the order-message list has shown it to */
+  listedTo: string[]
+}
+
+export interface SystemNotice {
+  userid: string
+  MSGTIME: string
+  /** plain text */
+  TEXT: string
+  /** the notice's kind; absent for a notice without one */
+  OBJECTTYPE?: number
+  /** fixed per notice: with MSGTIME it names the notice */
+  HAVEREAD: string
+  /** the notices list has sent it to its user */
+  listed: boolean
+}
+
+export interface Announcement {
+  MESSAGEID: number
+  TITLE: string
+  /** plain text, line breaks kept */
+  TEXT: string
+  MSGTIME: string
+  /** a page path of the app, with its query */
+  AFFILIATELINK?: string
+  LINKTITLE?: string
+  /** counted as new by the message tab */
+  isNew: boolean
 }
