@@ -105,6 +105,7 @@ const REFERENCES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;':
 /** a short plain text of a message's markup: pictures as "[表情]", line breaks as "<br/>" */
 export function summaryOf(markup: string): string {
   return markup
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
     .replace(/<br\s*\/?>/gi, '\u0000')
     .replace(/<img\b[^>]*>/gi, '[表情]')
     .replace(/<[^>]*>/g, '')

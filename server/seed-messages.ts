@@ -29,7 +29,7 @@ const running = ({ publisher, taker } = SEED_USERS): Line[] => [
   [15, publisher, says('有问题随时在这里留言')],
   [25 + 1 / 60, taker, says(`收到${face('189.gif')}`)],
   [240, taker, says('今天打了5把，赢了4把<br/>目前星耀III' + face('113.gif'))],
-  [250, publisher, says(`太强了${face('162.gif')}${face('162.gif')}`)],
+  [250, publisher, says(`太强了${face('142.gif')}${face('142.gif')}`)],
   [1330, publisher, HOSTILE_TEXT],
   [1338, taker, says('老板，打到王者了，还差最后一颗星')],
 ]
