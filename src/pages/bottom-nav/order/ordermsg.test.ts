@@ -256,3 +256,28 @@ describe('sending', () => {
     expect(board.input()).toBe('第二句')
   })
 })
+
+describe('the emoji panel', () => {
+  it('opens and closes with its control; touching the list closes it', async () => {
+    const board = await openBoard(boardServer([row(1, OTHER, T0, says('一'))]))
+    await board.tap('emoji-toggle')
+    expect(board.panelOpen()).toBe(true)
+    await board.tap('emoji-toggle')
+    expect(board.panelOpen()).toBe(false)
+    await board.tap('emoji-toggle')
+    await board.messages()[0].trigger('touchstart')
+    expect(board.panelOpen()).toBe(false)
+  })
+
+  it('focusing the input closes it a moment later, unless it is opened again meanwhile', async () => {
+    const board = await openBoard(boardServer([]))
+    await board.tap('emoji-toggle')
+    await board.focusInput()
+    await vi.waitFor(() => expect(board.panelOpen()).toBe(false))
+    await board.focusInput()
+    await board.tap('emoji-toggle')
+    // nothing is to happen here, so only waiting past the close's moment can show it
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    expect(board.panelOpen()).toBe(true)
+  })
+})

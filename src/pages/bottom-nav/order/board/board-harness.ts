@@ -86,6 +86,7 @@ export interface Board {
   messages(): DOMWrapper<Element>[]
   type(text: string): Promise<void>
   input(): string
+  focusInput(): Promise<void>
   send(): Promise<void>
   tap(testid: string): Promise<void>
   /** the emoji of the panel with this file name */
@@ -113,6 +114,9 @@ export async function openBoard(srv: BoardServer, ordernum = ORDER): Promise<Boa
       await find('board-input').setValue(text)
     },
     input: () => (find('board-input').element as HTMLTextAreaElement).value,
+    async focusInput() {
+      await find('board-input').trigger('focus')
+    },
     async send() {
       await find('board-send').trigger('click')
       await nextTick()
