@@ -8,7 +8,7 @@ import { fromTimer } from '@/core/dates'
 import { alert } from '@/core/open-view'
 import { $_JERROR } from '@/core/texts'
 import { getUserId } from '@/core/user'
-import { isRecord } from '@/core/format'
+import { isRecord, textOf } from '@/core/format'
 import { receivedAnnouncementIds } from './read-marks'
 
 export interface MessageRow {
@@ -33,7 +33,6 @@ const ROWS: Pick<MessageRow, 'img' | 'msgtitle' | 'page'>[] = [
   { msgtitle: '官方通知', img: '/static/bottm-nav/message/officialnews.png', page: '/pages/bottom-nav/newmessage/AnnouncementMsg' },
 ]
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A row's time: a relative text while it is one ("刚刚", "…前"), else the server's text as it came. */
 export function formatDate(time: string): string {
@@ -51,8 +50,8 @@ export function useMessageRows() {
     data.slice(0, ROWS.length).forEach((entry, i) => {
       if (!isRecord(entry)) return
       const row = msgsList[i]
-      row.msgtime = text(entry.msgtime)
-      row.msgcontent = text(entry.msgcontent).replaceAll('<br/>', '')
+      row.msgtime = textOf(entry.msgtime)
+      row.msgcontent = textOf(entry.msgcontent).replaceAll('<br/>', '')
       row.msgnumber = unreadCount(entry.msgnumber)
       if (Array.isArray(entry.msgIds)) row.msgIds = entry.msgIds
       // the server counts every announcement it names; those received here are no longer new

@@ -5,7 +5,7 @@ import { reactive, shallowReactive } from 'vue'
 import { $_request, replyOf } from '@/core/init'
 import { fromTimer, now, parseDateTime } from '@/core/dates'
 import { appRelativeSources, replaceEmoji } from '@/core/emoji'
-import { isRecord } from '@/core/format'
+import { isRecord, textOf } from '@/core/format'
 import { getUserImgUrl } from '@/core/images'
 import { alert } from '@/core/open-view'
 import { getOrderStatusCache, isEndedStatus } from '@/core/status'
@@ -35,7 +35,6 @@ export type BoardEntry = TimeRow | MessageEntry
 
 export const isTimeRow = (e: BoardEntry): e is TimeRow => e.uid === 'time'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** true when `later` lies more than 600 seconds after `earlier`; a time that does not parse is no gap */
 export function calDateDiff(earlier: unknown, later: unknown): boolean {
@@ -65,15 +64,15 @@ export function useBoard(hooks: BoardHooks) {
 
   function toEntry(raw: unknown): MessageEntry | null {
     if (!isRecord(raw)) return null
-    const uid = text(raw.MSGUSER)
+    const uid = textOf(raw.MSGUSER)
     return {
       key: ++keys,
       uid,
       // picture paths of older clients begin with "/static"; typed text keeps its own
-      text: appRelativeSources(text(raw.TEXT)),
-      time: text(raw.MSGTIME),
+      text: appRelativeSources(textOf(raw.TEXT)),
+      time: textOf(raw.MSGTIME),
       usersrc: getUserImgUrl(uid, raw.HEADPORTRAIT),
-      msgid: text(raw.MSGID),
+      msgid: textOf(raw.MSGID),
     }
   }
 
@@ -141,16 +140,16 @@ export function useBoard(hooks: BoardHooks) {
     void $_request('/order/getOrderStatus', { ORDERNUM: state.ordernum }, (answer) => {
       const reply = replyOf(answer)
       if (reply?.status !== 'SUCCESS') return
-      state.STATUS = text(reply.data)
+      state.STATUS = textOf(reply.data)
       state.STATUSNAME = getOrderStatusCache(state.STATUS)
     })
   }
 
   function open(ordernum: unknown) {
-    state.ordernum = text(ordernum)
+    state.ordernum = textOf(ordernum)
     state.userid = getUserId()
     const record = getUserInfo()
-    state.headportrait = record ? text(record.HEADPORTRAIT) : ''
+    state.headportrait = record ? textOf(record.HEADPORTRAIT) : ''
     getMsgList()
     getOrderStatus()
   }
@@ -190,7 +189,7 @@ export function useBoard(hooks: BoardHooks) {
       undefined,
       (answer) => {
         const reply = replyOf(answer)
-        const msgid = reply?.status === 'SUCCESS' ? text(reply.data) : ''
+        const msgid = reply?.status === 'SUCCESS' ? textOf(reply.data) : ''
         if (msgid) return showSent(markup, msgid)
         // not taken: the text comes back unless the user has started another one
         if (state.textMsg === '') state.textMsg = typed
