@@ -87,10 +87,13 @@ export function phone(input: Input, name: string): string {
   return value
 }
 
-/** the row window of a list request: `pagestart` to `pageend`, at most `most` rows */
-export function rowWindow(input: Input, most = 100): { start: number; end: number } {
+/** widest list window one call may ask for */
+export const MAX_WINDOW = 100
+
+/** the list window `pagestart`..`pageend`, both required */
+export function pageWindow(input: Input): { start: number; end: number } {
   const start = wholeNumber(input, 'pagestart', 0, 1_000_000)
   const end = wholeNumber(input, 'pageend', 0, 1_000_000)
-  if (end < start || end - start > most) throw new BadInput('分页参数错误')
+  if (end < start || end - start > MAX_WINDOW) throw new BadInput('分页参数错误')
   return { start, end }
 }

@@ -137,11 +137,54 @@ export interface AccountMove {
   REMARK?: string
 }
 
+export interface CommentRow {
+  OBJECTNO: string
+  USERID: string
+  CONTENT: string
+  /** "YYYY-MM-DD HH:mm:ss", the server's time of posting */
+  TIME: string
+}
+
+/** a free-text skill request of the older form; taken once */
+export interface SkillRequest {
+  text: string
+  time: string
+  takenBy: string
+}
+
+export interface FeedPost {
+  ID: string
+  /** paths under the file host */
+  FILEPATH: string
+  IMGPATH: string
+  /** avatar path as the feed keeps it (may use "\\"); absent for some posters */
+  HEADPORTRAIT?: string
+  USERNAME: string
+  NEWSCONTENT: string
+  /** null as some rows come */
+  FABULOUS: number | null
+}
+
 export interface UpdateInfo {
   /** version name of the offered package; a client already on it gets no update */
   versionName: string
   downloadUrl: string
   versionCode: string
+}
+
+/** a negotiated-cancellation proposal waiting for the other side (kept after it is agreed) */
+export interface CancelProposal {
+  /** the side's user id that proposed it */
+  author: string
+  /** ms of the proposal */
+  time: number
+  /** the order's status before the proposal, where withdrawing it returns */
+  priorStatus: string
+  /** boosting fee the publisher pays the taker */
+  dljCents: number
+  /** compensation the taker pays the publisher out of the deposits */
+  sjCents: number
+  reason: string
 }
 
 export interface Store {
@@ -159,9 +202,22 @@ export interface Store {
   follows: Map<string, string[]>
   /** user id -> ids of the users they blacklisted, in the order added */
   blacklists: Map<string, string[]>
+  comments: CommentRow[]
+  skillRequests: SkillRequest[]
+  feed: FeedPost[]
+  /** user id + "|" + post id of every like */
+  feedLikes: Set<string>
+  /** user id -> the name of the passed real-name check */
+  realNames: Map<string, string>
+  /** user id -> the identity-card number of the passed real-name check */
+  idCards: Map<string, string>
   /** what "/quelvo" answers; null: no update is due */
   update: UpdateInfo | null
   nextUserId: number
+  /** the customer-service QQ numbers "/dl/getqq" lists, in this order */
+  serviceQQ: string[]
+  /** order number -> its cancellation proposal */
+  proposals: Map<string, CancelProposal>
   /** every order board's messages, oldest first */
   boardMessages: BoardMessage[]
   nextMsgId: number
@@ -183,8 +239,16 @@ export function createStore(): Store {
     accountMoves: [],
     follows: new Map(),
     blacklists: new Map(),
+    comments: [],
+    skillRequests: [],
+    feed: [],
+    feedLikes: new Set(),
+    realNames: new Map(),
+    idCards: new Map(),
     update: null,
     nextUserId: 10001,
+    serviceQQ: ['800088101', '800088102', '800088103'],
+    proposals: new Map(),
     boardMessages: [],
     nextMsgId: 1,
     notices: [],

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint, type AppContext } from '../endpoint.ts'
 import { MAX_TEXT, LAST_MESSAGES, deleteNotice, messageSummary, noticeWindow, orderMessageCards, readBoard, sendBoardText, unreadTotal } from '../message-centre.ts'
-import { BadInput, orderNum, rowWindow, text, userId, type Input } from '../params.ts'
+import { BadInput, orderNum, pageWindow, text, userId, type Input } from '../params.ts'
 import { fail, ok } from '../reply.ts'
 
 /** the message markup as sent: kept raw (not trimmed), at most MAX_TEXT characters */
@@ -51,7 +51,7 @@ export default async function ordermsgRoutes(app: FastifyInstance, ctx: AppConte
   endpoint(app, '/ordermsg/getsysmessagelist', (input) => {
     const id = userId(input, 'userid')
     if (!known(id)) return fail('用户不存在')
-    const { start, end } = rowWindow(input)
+    const { start, end } = pageWindow(input)
     return ok(noticeWindow(store, id, start, end))
   })
 

@@ -1,7 +1,7 @@
 // The message pages at three phone sizes with seed data: nothing wider than the screen, and a
 // screenshot of each (to QUELVO_SHOTS_DIR, else screenshots/messages) for a look by eye.
 import type { Locator, Page } from '@playwright/test'
-import { expect, onPage, test, type StandIn } from './fixtures'
+import { expect, onPage, pushPage, signInAs, test, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -14,14 +14,6 @@ const SIZES = [
 ] as const
 
 test.afterEach(async ({ context }) => context.close())
-
-async function signInAs(page: Page, userid: string) {
-  await page.addInitScript((id) => {
-    localStorage.setItem('quelvo:privacy', 'true')
-    localStorage.setItem('quelvo:userid', JSON.stringify(id))
-    localStorage.setItem(`quelvo:${id}`, JSON.stringify({ USERID: id, USERNAME: '用户', STATUS: '1', TRANSPASSWORD: '1', lasttime: '', HEADPORTRAIT: '/static/bottm-nav/person/defaultface.jpg' }))
-  }, userid)
-}
 
 /** no element of the page is wider than the screen or pokes out of it sideways */
 async function fitsTheScreen(frame: Locator) {
@@ -36,14 +28,6 @@ async function fitsTheScreen(frame: Locator) {
       .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`)
   })
   expect(overflowing).toEqual([])
-}
-
-async function push(page: Page, path: string, query: Record<string, string> = {}) {
-  await page.evaluate(
-    ([p, q]) => (window as unknown as { __quelvo: { nav: { push(p: string, q: object): Promise<unknown> } } }).__quelvo.nav.push(p, q),
-    [path, query] as const,
-  )
-  return onPage(page, path)
 }
 
 async function shoot(page: Page, frame: Locator, name: string, [w, h]: readonly [number, number]) {
@@ -66,11 +50,11 @@ for (const size of SIZES) {
     await expect(tab.getByTestId('row-count')).toHaveCount(3)
     await shoot(page, tab, 'tab', size)
 
-    const list = await push(page, '/pages/bottom-nav/newmessage/messageDetail', { title: '订单留言消息' })
+    const list = await pushPage(page, '/pages/bottom-nav/newmessage/messageDetail', { title: '订单留言消息' })
     await expect(list.locator('article.q-order-msg')).toHaveCount(3)
     await shoot(page, list, 'order-messages', size)
 
-    const board = await push(page, '/pages/bottom-nav/order/ordermsg', { ORDERNUM: SEED_ORDERS.byStatus[1] })
+    const board = await pushPage(page, '/pages/bottom-nav/order/ordermsg', { ORDERNUM: SEED_ORDERS.byStatus[1] })
     await expect(board.getByTestId('message')).toHaveCount(9)
     await shoot(page, board, 'board', size)
     // typing first: focusing the input closes the panel
@@ -80,11 +64,11 @@ for (const size of SIZES) {
     await expect(board.locator('.q-board__panel')).toHaveJSProperty('offsetHeight', Math.round(Math.min(size[0], 480) * 0.42))
     await shoot(page, board, 'board-panel', size)
 
-    const notices = await push(page, '/pages/bottom-nav/newmessage/sysmessageDetail')
+    const notices = await pushPage(page, '/pages/bottom-nav/newmessage/sysmessageDetail')
     await expect(notices.getByTestId('notice').first()).toBeVisible()
     await shoot(page, notices, 'notices', size)
 
-    const notes = await push(page, '/pages/bottom-nav/newmessage/AnnouncementMsg')
+    const notes = await pushPage(page, '/pages/bottom-nav/newmessage/AnnouncementMsg')
     await expect(notes.getByTestId('announcement')).toHaveCount(10)
     await shoot(page, notes, 'announcements', size)
   })
@@ -93,10 +77,10 @@ for (const size of SIZES) {
 test('empty lists at 390x844', async ({ page, server }) => {
   await signInAs(page, SEED_USERS.boss)
   await start(page, server, [390, 844])
-  const list = await push(page, '/pages/bottom-nav/newmessage/messageDetail', { title: '订单留言消息' })
+  const list = await pushPage(page, '/pages/bottom-nav/newmessage/messageDetail', { title: '订单留言消息' })
   await expect(list.getByTestId('empty-state')).toHaveText('暂无订单信息~')
   await shoot(page, list, 'order-messages-empty', [390, 844])
-  const notices = await push(page, '/pages/bottom-nav/newmessage/sysmessageDetail')
+  const notices = await pushPage(page, '/pages/bottom-nav/newmessage/sysmessageDetail')
   await expect(notices.getByTestId('empty-state')).toHaveText('抱歉，没有搜索到任何数据')
   await shoot(page, notices, 'notices-empty', [390, 844])
 })

@@ -1,7 +1,7 @@
 // The message centre and the order message board against the stand-in, at phone size; the board
 // with its two sides in two browser contexts.
 import type { Browser, Page } from '@playwright/test'
-import { expect, hooks, onPage, test, topPage, type StandIn } from './fixtures'
+import { expect, hooks, onPage, openApp, pushPage, signInAs, test, topPage, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -15,46 +15,26 @@ const RUNNING = SEED_ORDERS.byStatus[1]
 const SETTLED = SEED_ORDERS.byStatus[10]
 const { publisher, taker } = SEED_USERS
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
-
-/** signed in the way sign-in stores it, the hall's consent given */
-async function signInAs(page: Page, userid: string) {
-  await page.addInitScript((id) => {
-    const pad = (n: number) => String(n).padStart(2, '0')
-    const d = new Date()
-    const lasttime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('quelvo:privacy', 'true')
-    localStorage.setItem('quelvo:userid', JSON.stringify(id))
-    localStorage.setItem(`quelvo:${id}`, JSON.stringify({ USERID: id, USERNAME: '用户' + id, STATUS: '1', REALAUTH: '1', TRANSPASSWORD: '1', lasttime, HEADPORTRAIT: '/static/bottm-nav/person/defaultface.jpg' }))
-  }, userid)
-}
-
 const toast = (page: Page) => page.locator('.van-toast:not(.q-loading)')
 const tabBadge = (page: Page) => page.locator('.q-tabbar [role="tab"]').nth(2).getByTestId('tab-badge')
 
 /** the app at its hall, then the message tab through the tab bar */
 async function openTab(page: Page, server: StandIn) {
-  await page.goto(server.url)
-  await onPage(page, HALL)
+  await openApp(page, server)
   await page.locator('.q-tabbar [role="tab"]').nth(2).click()
   return onPage(page, TAB)
 }
 
 /** the board of an order, pushed over the hall through the test build's page stack */
 async function openBoard(page: Page, server: StandIn, ordernum: string) {
-  await page.goto(server.url)
-  await onPage(page, HALL)
-  await page.evaluate(
-    ([path, n]) => (window as unknown as { __quelvo: { nav: { push(p: string, q: object): Promise<unknown> } } }).__quelvo.nav.push(path, { ORDERNUM: n }),
-    [BOARD, ordernum] as const,
-  )
-  return onPage(page, BOARD)
+  await openApp(page, server)
+  return pushPage(page, BOARD, { ORDERNUM: ordernum })
 }
 
+/** a second phone set up as the test's own, signed in as `userid` */
 async function secondPhone(browser: Browser, userid: string) {
-  const context = await browser.newContext(PHONE)
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = test.info().project.use
+  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
   const page = await context.newPage()
   await signInAs(page, userid)
   return { context, page }
@@ -75,37 +55,40 @@ test('two sides on one board: a message crosses within one poll and shows once o
   await expect(bubbles(takerBoard)).toHaveCount(9)
 
   const other = await secondPhone(browser, publisher)
-  await other.page.clock.install()
-  const publisherBoard = await openBoard(other.page, server, RUNNING)
-  await expect(bubbles(publisherBoard)).toHaveCount(9)
+  try {
+    await other.page.clock.install()
+    const publisherBoard = await openBoard(other.page, server, RUNNING)
+    await expect(bubbles(publisherBoard)).toHaveCount(9)
 
-  await takerBoard.getByTestId('board-input').fill('老板，今晚继续[微笑]')
-  await takerBoard.getByTestId('board-send').click()
-  await expect(takerBoard.getByTestId('board-input')).toHaveValue('')
-  const own = bubbles(takerBoard).last()
-  await expect(own).toHaveText('老板，今晚继续')
-  await expect(own).toHaveAttribute('data-side', 'own')
-  await expect(own.locator('.q-markup img')).toHaveAttribute('src', '/static/img/emoji/100.gif')
-  expect(server.store.boardMessages.at(-1)).toMatchObject({ MSGUSER: taker, ORDERNUM: RUNNING })
+    await takerBoard.getByTestId('board-input').fill('老板，今晚继续[微笑]')
+    await takerBoard.getByTestId('board-send').click()
+    await expect(takerBoard.getByTestId('board-input')).toHaveValue('')
+    const own = bubbles(takerBoard).last()
+    await expect(own).toHaveText('老板，今晚继续')
+    await expect(own).toHaveAttribute('data-side', 'own')
+    await expect(own.locator('.q-markup img')).toHaveAttribute('src', '/static/img/emoji/100.gif')
+    expect(server.store.boardMessages.at(-1)).toMatchObject({ MSGUSER: taker, ORDERNUM: RUNNING })
 
-  // one poll step on each side
-  await other.page.clock.runFor(5000)
-  const crossed = bubbles(publisherBoard).last()
-  await expect(crossed).toHaveText('老板，今晚继续')
-  await expect(crossed).toHaveAttribute('data-side', 'other')
-  await page.clock.runFor(5000)
-  await other.page.clock.runFor(5000)
-  await expect(bubbles(takerBoard)).toHaveCount(10)
-  await expect(bubbles(publisherBoard)).toHaveCount(10)
+    // one poll step on each side
+    await other.page.clock.runFor(5000)
+    const crossed = bubbles(publisherBoard).last()
+    await expect(crossed).toHaveText('老板，今晚继续')
+    await expect(crossed).toHaveAttribute('data-side', 'other')
+    await page.clock.runFor(5000)
+    await other.page.clock.runFor(5000)
+    await expect(bubbles(takerBoard)).toHaveCount(10)
+    await expect(bubbles(publisherBoard)).toHaveCount(10)
 
-  // and back the other way
-  await publisherBoard.getByTestId('board-input').fill('好的')
-  await publisherBoard.getByTestId('board-send').click()
-  await expect(bubbles(publisherBoard).last()).toHaveText('好的')
-  await page.clock.runFor(5000)
-  await expect(bubbles(takerBoard).last()).toHaveText('好的')
-  await expect(bubbles(takerBoard)).toHaveCount(11)
-  await other.context.close()
+    // and back the other way
+    await publisherBoard.getByTestId('board-input').fill('好的')
+    await publisherBoard.getByTestId('board-send').click()
+    await expect(bubbles(publisherBoard).last()).toHaveText('好的')
+    await page.clock.runFor(5000)
+    await expect(bubbles(takerBoard).last()).toHaveText('好的')
+    await expect(bubbles(takerBoard)).toHaveCount(11)
+  } finally {
+    await other.context.close()
+  }
 })
 
 test('an ended order takes no new message: the toast, and the text stays', async ({ page, server }) => {

@@ -56,7 +56,7 @@ describe('markup', () => {
     const board = await openBoard(boardServer([row(1, OTHER, T0, says("去 /static/img 看<img src='/static/img/emoji/105.gif' mode='aspectFill'>"))]))
     const bubble = board.messages()[0]
     expect(bubble.text()).toBe('去 /static/img 看')
-    expect(bubble.find('img.q-picture').exists()).toBe(true)
+    expect(bubble.find('[data-testid="avatar"]').exists()).toBe(true)
     expect(bubble.find('.q-markup img').attributes('src')).toBe('/static/img/emoji/105.gif')
   })
 
