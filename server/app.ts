@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { AppContext } from './endpoint.ts'
 import { BadInput } from './params.ts'
 import { fail, serverError } from './reply.ts'
+import anmsgRoutes from './routes/anmsg.ts'
 import dlRoutes from './routes/dl.ts'
 import dlcommentRoutes from './routes/dlcomment.ts'
 import legacyRoutes from './routes/legacy.ts'
@@ -49,7 +50,8 @@ function clientErrorText(statusCode: number): string {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false })
+  // long board messages travel in the query of a GET: room for 4000 characters of markup
+  const app = Fastify({ logger: opts.logger ?? false, http: { maxHeaderSize: 64 * 1024 } })
   let uploadDir = opts.uploadDir
   if (!uploadDir) {
     const ownDir = mkdtempSync(join(tmpdir(), 'quelvo-upload-'))
@@ -78,5 +80,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(personRoutes, ctx)
   await app.register(publishHallRoutes, ctx)
   await app.register(consoleRoutes, ctx)
+  await app.register(anmsgRoutes, ctx)
   return app
 }

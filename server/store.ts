@@ -85,14 +85,6 @@ export interface OrderRow {
   FILELIST: ProgressImage[]
 }
 
-export interface MessageRow {
-  userid: string
-  ORDERNUM: string
-  text: string
-  time: string
-  read: boolean
-}
-
 export interface SmsCode {
   code: string
   issuedAt: number
@@ -198,7 +190,6 @@ export interface CancelProposal {
 export interface Store {
   users: Map<string, UserRow>
   orders: Map<string, OrderRow>
-  messages: MessageRow[]
   /** keyed by phone + "|" + code type */
   smsCodes: Map<string, SmsCode>
   /** user id -> time of the trade-password check that the next take may use */
@@ -227,13 +218,19 @@ export interface Store {
   serviceQQ: string[]
   /** order number -> its cancellation proposal */
   proposals: Map<string, CancelProposal>
+  /** every order board's messages, oldest first */
+  boardMessages: BoardMessage[]
+  nextMsgId: number
+  /** system notices of every user, newest first */
+  notices: SystemNotice[]
+  /** official announcements, newest first */
+  announcements: Announcement[]
 }
 
 export function createStore(): Store {
   return {
     users: new Map(),
     orders: new Map(),
-    messages: [],
     smsCodes: new Map(),
     tradeChecks: new Map(),
     loginAddresses: [],
@@ -252,6 +249,10 @@ export function createStore(): Store {
     nextUserId: 10001,
     serviceQQ: ['800088101', '800088102', '800088103'],
     proposals: new Map(),
+    boardMessages: [],
+    nextMsgId: 1,
+    notices: [],
+    announcements: [],
   }
 }
 
@@ -298,4 +299,43 @@ export function setOrderStatus(store: Store, ordernum: string, status: number | 
   if (!order) throw new Error(`no order ${ordernum}`)
   if (!/^(?:[0-9]|10)$/.test(code)) throw new Error(`no status ${code}`)
   order.STATUS = code
+}
+
+/** one message of an order's board */
+export interface BoardMessage {
+  MSGID: number
+  ORDERNUM: string
+  /** the sender's user id, or "system" */
+  MSGUSER: string
+  MSGTIME: string
+  /** the markup as it was sent, kept raw: the client sanitises what it shows */
+  TEXT: string
+  /** users the order-message list has shown it to */
+  listedTo: string[]
+}
+
+export interface SystemNotice {
+  userid: string
+  MSGTIME: string
+  /** plain text */
+  TEXT: string
+  /** the notice's kind; absent for a notice without one */
+  OBJECTTYPE?: number
+  /** fixed per notice: with MSGTIME it names the notice */
+  HAVEREAD: string
+  /** the notices list has sent it to its user */
+  listed: boolean
+}
+
+export interface Announcement {
+  MESSAGEID: number
+  TITLE: string
+  /** plain text, line breaks kept */
+  TEXT: string
+  MSGTIME: string
+  /** a page path of the app, with its query */
+  AFFILIATELINK?: string
+  LINKTITLE?: string
+  /** counted as new by the message tab */
+  isNew: boolean
 }
