@@ -19,6 +19,8 @@ import ordermsgRoutes from './routes/ordermsg.ts'
 import phoneRoutes from './routes/phone.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
+import walletRoutes from './routes/wallet.ts'
+import cashierRoutes from './routes/cashier.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -31,6 +33,7 @@ export interface AppOptions {
   /** the server's clock in ms; tests pass their own */
   clock?: () => number
   onSmsCode?: (phone: string, type: SmsType, code: string) => void
+  onPaymentLink?: (outTradeNo: string, url: string) => void
 }
 
 /** pages served from any port of this machine may call the API */
@@ -51,6 +54,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     uploadDir = ownDir
   }
   const ctx: AppContext = { store: opts.store, now: opts.clock ?? Date.now, uploadDir, onSmsCode: opts.onSmsCode }
+  ctx.onPaymentLink = opts.onPaymentLink
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof BadInput) return reply.code(200).send(fail(error.message))
@@ -69,5 +73,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes]) {
     await app.register(routes, ctx)
   }
+  await app.register(walletRoutes, ctx)
+  await app.register(cashierRoutes, ctx)
   return app
 }

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { BOOST_TYPES, GAME_NAMES } from './catalogue.ts'
 import { between, makeArea, makeTitle, pick, type Rng } from './order-texts.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
+import { seedWallet } from './seed-wallet.ts'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 
@@ -295,5 +296,6 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   lockFrozenAmounts(store)
   addMessages(store, now)
   addLists(store)
+  seedWallet(store, now)
   return store
 }
