@@ -17,3 +17,5 @@ export const QQ = QQ_LIST[0]
 export const gameTypeSelect: unknown[] = []
 /** the app's page in the phone's store, opened by the rating request on iOS */
 export const STORE_URL = 'https://www.quelvo.app/download'
+/** the platform's WeChat official account, where users bind a WeChat account for withdrawals */
+export const WX_OFFICIAL_ACCOUNT = 'Quelvo代练平台'
