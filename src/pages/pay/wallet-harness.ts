@@ -10,6 +10,7 @@ import { HALL, freshStart, mountStack, signIn, tearDownStack } from '@/testing/p
 
 export { HALL, answerModal, currentModal, popupOf, toastText, loadingText } from '@/testing/page-stack'
 export { HOLD, NO_ANSWER, fail, ok } from '@/testing/fake-server'
+export { framesLoadNothing } from '@/testing/frames'
 
 export const PAGES = {
   payment: '/pages/pay/payment',
@@ -64,13 +65,6 @@ export function setUpEach(record: Record<string, unknown> = { REALAUTH: '1' }) {
     signIn(USER, record)
   })
   afterEach(() => tearDownStack())
-}
-
-/** Frames keep their address but load nothing: the test window has no pages to show in them. */
-export function framesLoadNothing() {
-  const settings = (window as unknown as { happyDOM: { settings: Record<string, unknown> & { navigation: Record<string, unknown> } } }).happyDOM.settings
-  settings.enableIframePageLoading = true
-  settings.navigation.disableChildFrameNavigation = true
 }
 
 /** The debug log's lines from now on, kept off the test output. */
