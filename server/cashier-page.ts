@@ -26,8 +26,9 @@ function page(title: string, body: string, script = ''): string {
 
 const METHOD = { zfb: '支付宝', wx: '微信' }
 
-/** the order and the two simulated outcomes, posted back to `action` */
-export function cashierPage(order: PayOrder, action: string): string {
+/** the order and the two simulated outcomes, posted back to `action`; the result then replaces the
+ *  page, so a frame holding it gains no history entry the app's back key would have to walk */
+export function cashierPage(order: PayOrder, action: string, resultAddress: string): string {
   const rows: [string, string][] = [
     ['支付方式', METHOD[order.BANKTYPE]],
     ['订单号', order.OUTTRADENO],
@@ -42,7 +43,15 @@ ${order.paid ? '' : `<form method="post" action="${escape(action)}">
 <input type="hidden" name="token" value="${escape(order.token)}">
 <button class="ok" name="result" value="success">模拟支付成功</button>
 <button class="no" name="result" value="fail">模拟支付失败</button></form>`}`
-  return page('确认支付', body)
+  const script = `<script>
+for (const b of document.querySelectorAll('button[name=result]')) b.addEventListener('click', (e) => {
+  e.preventDefault()
+  const body = new URLSearchParams(new FormData(b.form))
+  body.set('result', b.value)
+  fetch(b.form.action, { method: 'POST', body }).then(() => location.replace(${JSON.stringify(resultAddress).replace(/</g, '\\u003c')} + '&result=' + b.value))
+})
+</script>`
+  return page('确认支付', body, order.paid ? '' : script)
 }
 
 /** after a simulated outcome; the app that holds the frame is told, as a provider's page would tell it */

@@ -8,6 +8,7 @@ import { cashierPage, handOverPage, notFoundPage, resultPage } from '../cashier-
 import { completePayment } from '../wallet.ts'
 
 const PAY_ACTION = '/cashier/pay'
+const resultAddress = (no: string) => `/cashier/result?out_trade_no=${encodeURIComponent(no)}`
 
 const html = (reply: FastifyReply, body: string, code = 200) => reply.code(code).type('text/html; charset=utf-8').send(body)
 const field = (input: Input, name: string) => (typeof input[name] === 'string' ? (input[name] as string) : '')
@@ -21,7 +22,7 @@ export default async function cashierRoutes(app: FastifyInstance, ctx: AppContex
 
   app.get('/alipayh5.html', (request, reply) => {
     const order = orderOf(readInput(request), 'zfb')
-    return order ? html(reply, cashierPage(order, PAY_ACTION)) : html(reply, notFoundPage(), 404)
+    return order ? html(reply, cashierPage(order, PAY_ACTION, resultAddress(order.OUTTRADENO))) : html(reply, notFoundPage(), 404)
   })
 
   app.get('/wxpayh5.html', (request, reply) =>
@@ -31,7 +32,15 @@ export default async function cashierRoutes(app: FastifyInstance, ctx: AppContex
   app.get('/wxpayh5/confirm', (request, reply) => {
     const input = readInput(request)
     const order = orderOf(input, 'wx')
-    return order && field(input, 'token') === order.token ? html(reply, cashierPage(order, PAY_ACTION)) : html(reply, notFoundPage(), 404)
+    return order && field(input, 'token') === order.token ? html(reply, cashierPage(order, PAY_ACTION, resultAddress(order.OUTTRADENO))) : html(reply, notFoundPage(), 404)
+  })
+
+  // what the cashier page shows once an outcome is chosen: the order's state, nothing changed
+  app.get('/cashier/result', (request, reply) => {
+    const input = readInput(request)
+    const no = field(input, 'out_trade_no')
+    const order = store.payOrders.get(no)
+    return order ? html(reply, resultPage(no, order.paid && field(input, 'result') !== 'fail')) : html(reply, notFoundPage(), 404)
   })
 
   app.post(PAY_ACTION, (request, reply) => {

@@ -70,11 +70,15 @@ describe('recharge', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams({ out_trade_no: no, token: tok, result }).toString(),
       })
+    const result = (outcome: string) => t.app.inject({ url: `/cashier/result?out_trade_no=${no}&result=${outcome}` })
     expect((await pay('fail')).body).toContain('支付失败')
+    expect((await result('fail')).body).toContain('支付失败')
     expect(balance(t, lowBalance)).toEqual(before)
     expect((await pay('success', 'f'.repeat(32))).statusCode).toBe(404)
+    expect((await result('success')).body).toContain('支付失败')
     expect((await pay('success')).body).toContain('支付成功')
     expect((await pay('success')).body).toContain('支付成功')
+    expect((await result('success')).body).toContain('支付成功')
     // the amount, not the fee, and only once
     expect(balance(t, lowBalance)).toEqual({ amount: before.amount + 10000, lock: before.lock })
     expect(movesOf(t.store, lowBalance)).toMatchObject([{ cents: 10000, kind: 'recharge', ORDERNUM: no }])
