@@ -179,7 +179,11 @@ test('deleting an account removes its row here and at the stand-in', async ({ pa
 for (const [width, height] of [[360, 640], [390, 844], [430, 932]]) {
   test(`the wallet pages at ${width}x${height}`, async ({ page, server }) => {
     const shots = process.env.QUELVO_SHOTS || 'screenshots'
-    const shot = (name: string) => page.screenshot({ path: `${shots}/wallet-${name}-${width}x${height}.png` })
+    const shot = async (name: string) => {
+      // a loading indicator fading out is no part of the picture
+      await expect(page.locator('.q-loading')).toBeHidden()
+      await page.screenshot({ path: `${shots}/wallet-${name}-${width}x${height}.png` })
+    }
     await page.setViewportSize({ width, height })
     await signInAs(page, USERS.publisher)
     await openApp(page, server)
