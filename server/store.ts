@@ -145,6 +145,34 @@ export interface AccountMove {
   REMARK?: string
 }
 
+export interface CommentRow {
+  OBJECTNO: string
+  USERID: string
+  CONTENT: string
+  /** "YYYY-MM-DD HH:mm:ss", the server's time of posting */
+  TIME: string
+}
+
+/** a free-text skill request of the older form; taken once */
+export interface SkillRequest {
+  text: string
+  time: string
+  takenBy: string
+}
+
+export interface FeedPost {
+  ID: string
+  /** paths under the file host */
+  FILEPATH: string
+  IMGPATH: string
+  /** avatar path as the feed keeps it (may use "\\"); absent for some posters */
+  HEADPORTRAIT?: string
+  USERNAME: string
+  NEWSCONTENT: string
+  /** null as some rows come */
+  FABULOUS: number | null
+}
+
 export interface UpdateInfo {
   /** version name of the offered package; a client already on it gets no update */
   versionName: string
@@ -208,9 +236,16 @@ export interface Store {
   follows: Map<string, string[]>
   /** user id -> ids of the users they blacklisted, in the order added */
   blacklists: Map<string, string[]>
+  comments: CommentRow[]
+  skillRequests: SkillRequest[]
+  feed: FeedPost[]
+  /** user id + "|" + post id of every like */
+  feedLikes: Set<string>
   /** what "/quelvo" answers; null: no update is due */
   update: UpdateInfo | null
   nextUserId: number
+  /** the customer-service QQ numbers "/dl/getqq" lists, in this order */
+  serviceQQ: string[]
   /** what "/auth/payauth" answers: a method is offered while its value is the text "true" */
   payAuth: { zfbpay: unknown; wxpay: unknown }
   /** keyed by OUTTRADENO */
@@ -237,8 +272,13 @@ export function createStore(): Store {
     accountMoves: [],
     follows: new Map(),
     blacklists: new Map(),
+    comments: [],
+    skillRequests: [],
+    feed: [],
+    feedLikes: new Set(),
     update: null,
     nextUserId: 10001,
+    serviceQQ: ['800088101', '800088102', '800088103'],
     payAuth: { zfbpay: 'true', wxpay: 'true' },
     payOrders: new Map(),
     payRecords: [],

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { depositSumCents, rechargeFeeCents, toCents, withdrawalFeeCents, yuanPlain, yuanTwoDecimals } from './money'
+import { describe, expect, it, vi } from 'vitest'
+import { balanceCents, depositSumCents, rechargeFeeCents, toCents, withdrawalFeeCents, yuanPlain, yuanTwoDecimals } from './money'
 
 describe('order money in cents', () => {
   it.each([
@@ -60,5 +60,32 @@ describe('wallet fees', () => {
     const cents = toCents(amount)!
     expect(yuanTwoDecimals(withdrawalFeeCents(cents))).toBe(fee)
     expect(yuanTwoDecimals(cents - withdrawalFeeCents(cents))).toBe(net)
+  })
+})
+
+describe('balances as the server sends them', () => {
+  it.each([
+    [12.5, 1250],
+    ['12.5', 1250],
+    [1.005, 101],
+    ['1.005', 101],
+    ['0.1', 10],
+    [0, 0],
+    ['-3.2', -320],
+    [null, 0],
+    [undefined, 0],
+    ['', 0],
+  ])('%j is %i cents', (value, cents) => expect(balanceCents(value)).toBe(cents))
+
+  it('counts what is no number as 0', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect(balanceCents('abc')).toBe(0)
+    expect(balanceCents({})).toBe(0)
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('function:changeTwoDecimal->parameter error'))
+    log.mockRestore()
+  })
+
+  it('adds two balances in cents: "0.1" and "0.2" give 0.30', () => {
+    expect(yuanTwoDecimals(balanceCents('0.1') + balanceCents('0.2'))).toBe('0.30')
   })
 })

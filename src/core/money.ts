@@ -1,5 +1,7 @@
 // Money in integer cents, the one place the app turns yuan values into cents and back. The server sends yuan as numbers or decimal texts.
 
+import { numberToTwo } from './format'
+
 const DECIMAL = /^\s*(-?)(\d+)(?:\.(\d+))?\s*$/
 
 /** Cents of a yuan value, or null when it is no plain decimal number. Texts are read digit by digit,
@@ -51,4 +53,12 @@ export function rechargeFeeCents(cents: number): number {
 /** The withdrawal fee: 1 % of the amount to the nearest cent, 2 yuan at the least. */
 export function withdrawalFeeCents(cents: number): number {
   return Math.max(200, shareCents(cents, 1, 100))
+}
+
+/** Cents of a balance as the server sends it (number or decimal text), halves rounded up on the
+ *  decimal value as written; 0 when it is missing, null or no number. */
+export function balanceCents(value: unknown): number {
+  if (value === null || value === undefined || value === '') return 0
+  const two = numberToTwo(value)
+  return two === false ? 0 : (toCents(two) ?? 0)
 }

@@ -1,7 +1,7 @@
 // The wallet against the stand-in: recharge through its cashier page, withdrawal to a new account,
 // the real-name gate and deleting an account.
 import type { Page } from '@playwright/test'
-import { expect, onPage, openApp, test, topPage, type QuelvoTestHooks, type StandIn } from './fixtures'
+import { expect, onPage, openApp, pushPage, signInAs, test, topPage, type StandIn } from './fixtures'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 const DETAIL = '/pages/bottom-nav/order/orderdetails'
@@ -15,27 +15,6 @@ const REAL_AUTH = '/pages/bottom-nav/person/realAuth/realAuth'
 const OPEN = 'DL202406011159000000001'
 const USERS = { publisher: '10001', taker: '10002', lowBalance: '10004', realAuthNeeded: '10005' }
 const TRADE = '123456'
-
-/** signed in the way sign-in stores it, the hall's consent given */
-async function signInAs(page: Page, userid: string, REALAUTH = '1') {
-  await page.addInitScript(
-    ([id, realAuth]) => {
-      const pad = (n: number) => String(n).padStart(2, '0')
-      const d = new Date()
-      const lasttime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-      localStorage.setItem('quelvo:privacy', 'true')
-      localStorage.setItem('quelvo:userid', JSON.stringify(id))
-      localStorage.setItem(`quelvo:${id}`, JSON.stringify({ USERID: id, STATUS: '1', REALAUTH: realAuth, TRANSPASSWORD: '1', lasttime }))
-    },
-    [userid, REALAUTH],
-  )
-}
-
-/** no control reaches these pages yet: they are pushed through the test build's page stack */
-async function pushPage(page: Page, path: string) {
-  await page.evaluate((p) => (window as never as { __quelvo: QuelvoTestHooks }).__quelvo.nav.push(p), path)
-  return onPage(page, path)
-}
 
 const money = (server: StandIn, userid: string) => {
   const u = server.store.users.get(userid)!
@@ -153,7 +132,7 @@ test('a withdrawal of 150 to a newly added Alipay account reaches the success pa
 })
 
 test('adding an account without the real-name check leads to the real-name page', async ({ page, server }) => {
-  await signInAs(page, USERS.realAuthNeeded, '0')
+  await signInAs(page, USERS.realAuthNeeded, { REALAUTH: '0' })
   await openApp(page, server)
   const accounts = await pushPage(page, ACCOUNTS)
   await accounts.getByRole('button', { name: '添加提现账户' }).click()

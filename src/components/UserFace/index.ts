@@ -1,0 +1,1 @@
+export { default as UserFace } from './UserFace.vue'
