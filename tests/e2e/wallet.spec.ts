@@ -12,6 +12,7 @@ const COMPLETE = '/pages/pay/extractComplete'
 const ACCOUNTS = '/pages/bottom-nav/person/extractAccount/extractAccountlist'
 const ADD_ALIPAY = '/pages/bottom-nav/person/extractAccount/extractAccountinfo'
 const REAL_AUTH = '/pages/bottom-nav/person/realAuth/realAuth'
+const CENTRE = '/pages/bottom-nav/person/newperson'
 const OPEN = 'DL202406011159000000001'
 const USERS = { publisher: '10001', taker: '10002', lowBalance: '10004', realAuthNeeded: '10005' }
 const TRADE = '123456'
@@ -97,7 +98,10 @@ test('a withdrawal of 150 to a newly added Alipay account reaches the success pa
   await signInAs(page, USERS.taker)
   const before = money(server, USERS.taker)
   await openApp(page, server)
-  const extract = await pushPage(page, EXTRACT)
+  await page.getByRole('tab', { name: '个人' }).click()
+  const centre = await onPage(page, CENTRE)
+  await centre.getByRole('button', { name: '提现' }).click()
+  const extract = await onPage(page, EXTRACT)
   await expect(extract.getByTestId('balance')).toHaveText('1000.00')
   await extract.getByRole('button', { name: '请先添加提现卡' }).click()
 
@@ -126,9 +130,9 @@ test('a withdrawal of 150 to a newly added Alipay account reaches the success pa
   await expect(complete.getByTestId('arrival')).toHaveText(/^\d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:\d{2}:\d{2}$/)
   expect(money(server, USERS.taker)).toEqual({ amount: before.amount - 15000, lock: before.lock + 15000 })
   expect(server.store.payRecords.at(-1)).toMatchObject({ USERID: USERS.taker, FUNDTYPE: '1', amountCents: 15000, REMARK: '手续费2.00元,实际到账148.00元' })
-  // the withdrawal page was replaced: back leads to the page below it
-  await page.goBack()
-  await onPage(page, HALL)
+  // "确定" leads to the personal centre, which reads the new amounts
+  await complete.getByText('确定').click()
+  await expect((await onPage(page, CENTRE)).getByTestId('lockamout')).toHaveText(`¥${((before.lock + 15000) / 100).toFixed(2)}`)
 })
 
 test('adding an account without the real-name check leads to the real-name page', async ({ page, server }) => {
