@@ -20,8 +20,10 @@ import orderRoutes from './routes/order.ts'
 import ordermsgRoutes from './routes/ordermsg.ts'
 import personRoutes from './routes/person.ts'
 import phoneRoutes from './routes/phone.ts'
+import securityRoutes from './routes/security.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
+import consoleRoutes from './routes/console.ts'
 import walletRoutes from './routes/wallet.ts'
 import cashierRoutes from './routes/cashier.ts'
 import type { SmsType, Store } from './store.ts'
@@ -73,10 +75,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart)
   if (opts.staticDir) await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/' })
 
-  for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes, legacyRoutes, newsRoutes]) {
+  for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes, legacyRoutes, newsRoutes, securityRoutes]) {
     await app.register(routes, ctx)
   }
   await app.register(personRoutes, ctx)
+  await app.register(consoleRoutes, ctx)
   await app.register(walletRoutes, ctx)
   await app.register(cashierRoutes, ctx)
   return app

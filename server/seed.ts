@@ -2,6 +2,7 @@
 
 import { createHash } from 'node:crypto'
 import { BOOST_TYPES, GAME_NAMES } from './catalogue.ts'
+import { addCancelProposals } from './seed-console.ts'
 import { between, makeArea, makeTitle, pick, type Rng } from './order-texts.ts'
 import { seedPeriphery } from './seed-periphery.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
@@ -303,6 +304,7 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   addMessages(store, now)
   addLists(store)
   seedPeriphery(store, now)
+  addCancelProposals(store)
   seedWallet(store, now)
   return store
 }

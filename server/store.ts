@@ -180,6 +180,21 @@ export interface UpdateInfo {
   versionCode: string
 }
 
+/** a negotiated-cancellation proposal waiting for the other side (kept after it is agreed) */
+export interface CancelProposal {
+  /** the side's user id that proposed it */
+  author: string
+  /** ms of the proposal */
+  time: number
+  /** the order's status before the proposal, where withdrawing it returns */
+  priorStatus: string
+  /** boosting fee the publisher pays the taker */
+  dljCents: number
+  /** compensation the taker pays the publisher out of the deposits */
+  sjCents: number
+  reason: string
+}
+
 /** a payment order handed to a cashier page; it credits the balance once */
 export interface PayOrder {
   OUTTRADENO: string
@@ -241,11 +256,17 @@ export interface Store {
   feed: FeedPost[]
   /** user id + "|" + post id of every like */
   feedLikes: Set<string>
+  /** user id -> the name of the passed real-name check */
+  realNames: Map<string, string>
+  /** user id -> the identity-card number of the passed real-name check */
+  idCards: Map<string, string>
   /** what "/quelvo" answers; null: no update is due */
   update: UpdateInfo | null
   nextUserId: number
   /** the customer-service QQ numbers "/dl/getqq" lists, in this order */
   serviceQQ: string[]
+  /** order number -> its cancellation proposal */
+  proposals: Map<string, CancelProposal>
   /** what "/auth/payauth" answers: a method is offered while its value is the text "true" */
   payAuth: { zfbpay: unknown; wxpay: unknown }
   /** keyed by OUTTRADENO */
@@ -253,8 +274,6 @@ export interface Store {
   /** recharges and withdrawals, oldest first */
   payRecords: FundRecordRow[]
   bankCards: BankCardRow[]
-  /** user id -> the name of the passed real-name check */
-  realNames: Map<string, string>
   /** ids of payment orders, records and accounts */
   nextWalletId: number
 }
@@ -276,14 +295,16 @@ export function createStore(): Store {
     skillRequests: [],
     feed: [],
     feedLikes: new Set(),
+    realNames: new Map(),
+    idCards: new Map(),
     update: null,
     nextUserId: 10001,
     serviceQQ: ['800088101', '800088102', '800088103'],
+    proposals: new Map(),
     payAuth: { zfbpay: 'true', wxpay: 'true' },
     payOrders: new Map(),
     payRecords: [],
     bankCards: [],
-    realNames: new Map(),
     nextWalletId: 1,
   }
 }

@@ -52,6 +52,7 @@ export function settleWithdrawal(store: Store, recordId: string, outcome: 2 | 3,
   return settle(store, recordId, outcome === 2 ? '2' : '3', now)
 }
 export { SEED_ORDERS, SEED_USERS, TEST_PASSWORDS, seedPhone, seedStore } from './seed.ts'
+export { ageProposal, endByService, placeProposal } from './console.ts'
 
 export interface TestApp {
   app: FastifyInstance

@@ -13,6 +13,7 @@ const ACCOUNTS = '/pages/bottom-nav/person/extractAccount/extractAccountlist'
 const ADD_ALIPAY = '/pages/bottom-nav/person/extractAccount/extractAccountinfo'
 const REAL_AUTH = '/pages/bottom-nav/person/realAuth/realAuth'
 const CENTRE = '/pages/bottom-nav/person/newperson'
+const MENU = '/pages/bottom-nav/person/asset/asset'
 const OPEN = 'DL202406011159000000001'
 const USERS = { publisher: '10001', taker: '10002', lowBalance: '10004', realAuthNeeded: '10005' }
 const TRADE = '123456'
@@ -32,6 +33,16 @@ async function take(page: Page) {
 }
 
 test.afterEach(async ({ context }) => context.close())
+
+/** the centre tab, its tool "账户与安全", then the menu's "提现账户" */
+async function openAccounts(page: Page, server: StandIn, userid: string, record: Record<string, unknown> = {}) {
+  await signInAs(page, userid, record)
+  await openApp(page, server)
+  await page.getByRole('tab', { name: '个人' }).click()
+  await (await onPage(page, CENTRE)).getByRole('button', { name: '账户与安全' }).click()
+  await (await onPage(page, MENU)).getByRole('button', { name: '提现账户' }).click()
+  return onPage(page, ACCOUNTS)
+}
 
 test('a taker short of balance is offered recharge, pays 100 on the cashier page, then takes the order', async ({ page, server }) => {
   await signInAs(page, USERS.lowBalance)
@@ -136,18 +147,14 @@ test('a withdrawal of 150 to a newly added Alipay account reaches the success pa
 })
 
 test('adding an account without the real-name check leads to the real-name page', async ({ page, server }) => {
-  await signInAs(page, USERS.realAuthNeeded, { REALAUTH: '0' })
-  await openApp(page, server)
-  const accounts = await pushPage(page, ACCOUNTS)
+  const accounts = await openAccounts(page, server, USERS.realAuthNeeded, { REALAUTH: '0' })
   await accounts.getByRole('button', { name: '添加提现账户' }).click()
   await expect(toast(page)).toHaveText('请先实名认证!')
   await onPage(page, REAL_AUTH)
 })
 
 test('deleting an account removes its row here and at the stand-in', async ({ page, server }) => {
-  await signInAs(page, USERS.publisher)
-  await openApp(page, server)
-  const accounts = await pushPage(page, ACCOUNTS)
+  const accounts = await openAccounts(page, server, USERS.publisher)
   const rows = accounts.locator('.acc__row')
   await expect(rows).toHaveCount(3)
   await rows.nth(1).getByRole('button', { name: '删除' }).click()

@@ -1,1 +1,0 @@
-export { default as UserFace } from './UserFace.vue'
