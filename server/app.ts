@@ -26,6 +26,8 @@ import securityRoutes from './routes/security.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
 import consoleRoutes from './routes/console.ts'
+import walletRoutes from './routes/wallet.ts'
+import cashierRoutes from './routes/cashier.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -38,6 +40,7 @@ export interface AppOptions {
   /** the server's clock in ms; tests pass their own */
   clock?: () => number
   onSmsCode?: (phone: string, type: SmsType, code: string) => void
+  onPaymentLink?: (outTradeNo: string, url: string) => void
 }
 
 /** pages served from any port of this machine may call the API */
@@ -59,6 +62,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     uploadDir = ownDir
   }
   const ctx: AppContext = { store: opts.store, now: opts.clock ?? Date.now, uploadDir, onSmsCode: opts.onSmsCode }
+  ctx.onPaymentLink = opts.onPaymentLink
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof BadInput) return reply.code(200).send(fail(error.message))
@@ -81,5 +85,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(publishHallRoutes, ctx)
   await app.register(consoleRoutes, ctx)
   await app.register(anmsgRoutes, ctx)
+  await app.register(walletRoutes, ctx)
+  await app.register(cashierRoutes, ctx)
   return app
 }

@@ -7,6 +7,7 @@ import { between, makeArea, makeTitle, pick, type Rng } from './order-texts.ts'
 import { seedMessageCentre } from './seed-messages.ts'
 import { seedPeriphery } from './seed-periphery.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
+import { seedWallet } from './seed-wallet.ts'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 
@@ -294,5 +295,6 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   addLists(store)
   seedPeriphery(store, now)
   addCancelProposals(store)
+  seedWallet(store, now)
   return store
 }

@@ -187,6 +187,46 @@ export interface CancelProposal {
   reason: string
 }
 
+/** a payment order handed to a cashier page; it credits the balance once */
+export interface PayOrder {
+  OUTTRADENO: string
+  userid: string
+  BANKTYPE: 'zfb' | 'wx'
+  amountCents: number
+  feeCents: number
+  /** known only to the stand-in's own cashier pages, which complete the payment with it */
+  token: string
+  paid: boolean
+  time: string
+}
+
+/** a recharge or withdrawal as the records list shows it */
+export interface FundRecordRow {
+  ID: string
+  USERID: string
+  /** "0" recharge done, "1" withdrawal being processed, "2" withdrawal paid, "3" withdrawal failed */
+  FUNDTYPE: '0' | '1' | '2' | '3'
+  amountCents: number
+  feeCents: number
+  BANKTYPE: string
+  /** "YYYY/MM/DD HH:mm:ss" */
+  ACCTIME: string
+  REMARK: string
+  /** the payment order of a recharge, the account of a withdrawal */
+  OBJECTNO: string
+}
+
+/** a withdrawal account */
+export interface BankCardRow {
+  ID: string
+  USERID: string
+  /** "zfb" Alipay, "wx" WeChat */
+  BANKTYPE: string
+  BANKNUM: string
+  /** the payee: the name of the passed real-name check */
+  BANKFORNAME: string
+}
+
 export interface Store {
   users: Map<string, UserRow>
   orders: Map<string, OrderRow>
@@ -225,6 +265,15 @@ export interface Store {
   notices: SystemNotice[]
   /** official announcements, newest first */
   announcements: Announcement[]
+  /** what "/auth/payauth" answers: a method is offered while its value is the text "true" */
+  payAuth: { zfbpay: unknown; wxpay: unknown }
+  /** keyed by OUTTRADENO */
+  payOrders: Map<string, PayOrder>
+  /** recharges and withdrawals, oldest first */
+  payRecords: FundRecordRow[]
+  bankCards: BankCardRow[]
+  /** ids of payment orders, records and accounts */
+  nextWalletId: number
 }
 
 export function createStore(): Store {
@@ -253,6 +302,11 @@ export function createStore(): Store {
     nextMsgId: 1,
     notices: [],
     announcements: [],
+    payAuth: { zfbpay: 'true', wxpay: 'true' },
+    payOrders: new Map(),
+    payRecords: [],
+    bankCards: [],
+    nextWalletId: 1,
   }
 }
 

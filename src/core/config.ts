@@ -26,3 +26,5 @@ export const OPERATOR_CONTACT = {
   privacyPhone: '400-000-0000',
   email: 'privacy@quelvo.app',
 } as const
+/** the platform's WeChat official account, where users bind a WeChat account for withdrawals */
+export const WX_OFFICIAL_ACCOUNT = 'Quelvo代练平台'
