@@ -152,6 +152,13 @@ test('screens at phone sizes with seed data', async ({ page, server }) => {
       const screen = await pushPage(page, path)
       await expect(screen.locator(userid === boss ? '[data-testid="list-empty"]' : '[data-testid="list-row"]').first()).toBeVisible()
       await shot(name, size)
+      if (name === 'boosters') {
+        await screen.getByRole('button', { name: '添加打手' }).click()
+        await page.locator('.q-prompt').getByTestId('prompt-input').locator('input').fill('1380001')
+        await shot('boosters-prompt', size)
+        await page.locator('.q-prompt').getByRole('button', { name: '取消' }).click()
+        await expect(page.locator('.q-prompt')).toBeHidden()
+      }
       await page.goBack()
     }
     await page.evaluate((id) => localStorage.setItem('quelvo:userid', JSON.stringify(id)), publisher)
