@@ -85,14 +85,6 @@ export interface OrderRow {
   FILELIST: ProgressImage[]
 }
 
-export interface MessageRow {
-  userid: string
-  ORDERNUM: string
-  text: string
-  time: string
-  read: boolean
-}
-
 export interface SmsCode {
   code: string
   issuedAt: number
@@ -121,6 +113,8 @@ export interface FeedbackRow {
   contact: string
   score: string
   files: string[]
+  /** the multipart field each file came in, in the order of `files` */
+  fileFields: string[]
   time: string
 }
 
@@ -145,6 +139,34 @@ export interface AccountMove {
   REMARK?: string
 }
 
+export interface CommentRow {
+  OBJECTNO: string
+  USERID: string
+  CONTENT: string
+  /** "YYYY-MM-DD HH:mm:ss", the server's time of posting */
+  TIME: string
+}
+
+/** a free-text skill request of the older form; taken once */
+export interface SkillRequest {
+  text: string
+  time: string
+  takenBy: string
+}
+
+export interface FeedPost {
+  ID: string
+  /** paths under the file host */
+  FILEPATH: string
+  IMGPATH: string
+  /** avatar path as the feed keeps it (may use "\\"); absent for some posters */
+  HEADPORTRAIT?: string
+  USERNAME: string
+  NEWSCONTENT: string
+  /** null as some rows come */
+  FABULOUS: number | null
+}
+
 export interface UpdateInfo {
   /** version name of the offered package; a client already on it gets no update */
   versionName: string
@@ -152,10 +174,64 @@ export interface UpdateInfo {
   versionCode: string
 }
 
+/** a negotiated-cancellation proposal waiting for the other side (kept after it is agreed) */
+export interface CancelProposal {
+  /** the side's user id that proposed it */
+  author: string
+  /** ms of the proposal */
+  time: number
+  /** the order's status before the proposal, where withdrawing it returns */
+  priorStatus: string
+  /** boosting fee the publisher pays the taker */
+  dljCents: number
+  /** compensation the taker pays the publisher out of the deposits */
+  sjCents: number
+  reason: string
+}
+
+/** a payment order handed to a cashier page; it credits the balance once */
+export interface PayOrder {
+  OUTTRADENO: string
+  userid: string
+  BANKTYPE: 'zfb' | 'wx'
+  amountCents: number
+  feeCents: number
+  /** known only to the stand-in's own cashier pages, which complete the payment with it */
+  token: string
+  paid: boolean
+  time: string
+}
+
+/** a recharge or withdrawal as the records list shows it */
+export interface FundRecordRow {
+  ID: string
+  USERID: string
+  /** "0" recharge done, "1" withdrawal being processed, "2" withdrawal paid, "3" withdrawal failed */
+  FUNDTYPE: '0' | '1' | '2' | '3'
+  amountCents: number
+  feeCents: number
+  BANKTYPE: string
+  /** "YYYY/MM/DD HH:mm:ss" */
+  ACCTIME: string
+  REMARK: string
+  /** the payment order of a recharge, the account of a withdrawal */
+  OBJECTNO: string
+}
+
+/** a withdrawal account */
+export interface BankCardRow {
+  ID: string
+  USERID: string
+  /** "zfb" Alipay, "wx" WeChat */
+  BANKTYPE: string
+  BANKNUM: string
+  /** the payee: the name of the passed real-name check */
+  BANKFORNAME: string
+}
+
 export interface Store {
   users: Map<string, UserRow>
   orders: Map<string, OrderRow>
-  messages: MessageRow[]
   /** keyed by phone + "|" + code type */
   smsCodes: Map<string, SmsCode>
   /** user id -> time of the trade-password check that the next take may use */
@@ -168,16 +244,44 @@ export interface Store {
   follows: Map<string, string[]>
   /** user id -> ids of the users they blacklisted, in the order added */
   blacklists: Map<string, string[]>
+  comments: CommentRow[]
+  skillRequests: SkillRequest[]
+  feed: FeedPost[]
+  /** user id + "|" + post id of every like */
+  feedLikes: Set<string>
+  /** user id -> the name of the passed real-name check */
+  realNames: Map<string, string>
+  /** user id -> the identity-card number of the passed real-name check */
+  idCards: Map<string, string>
   /** what "/quelvo" answers; null: no update is due */
   update: UpdateInfo | null
   nextUserId: number
+  /** the customer-service QQ numbers "/dl/getqq" lists, in this order */
+  serviceQQ: string[]
+  /** order number -> its cancellation proposal */
+  proposals: Map<string, CancelProposal>
+  /** every order board's messages, oldest first */
+  boardMessages: BoardMessage[]
+  nextMsgId: number
+  /** system notices of every user, newest first */
+  notices: SystemNotice[]
+  /** official announcements, newest first */
+  announcements: Announcement[]
+  /** what "/auth/payauth" answers: a method is offered while its value is the text "true" */
+  payAuth: { zfbpay: unknown; wxpay: unknown }
+  /** keyed by OUTTRADENO */
+  payOrders: Map<string, PayOrder>
+  /** recharges and withdrawals, oldest first */
+  payRecords: FundRecordRow[]
+  bankCards: BankCardRow[]
+  /** ids of payment orders, records and accounts */
+  nextWalletId: number
 }
 
 export function createStore(): Store {
   return {
     users: new Map(),
     orders: new Map(),
-    messages: [],
     smsCodes: new Map(),
     tradeChecks: new Map(),
     loginAddresses: [],
@@ -186,8 +290,25 @@ export function createStore(): Store {
     accountMoves: [],
     follows: new Map(),
     blacklists: new Map(),
+    comments: [],
+    skillRequests: [],
+    feed: [],
+    feedLikes: new Set(),
+    realNames: new Map(),
+    idCards: new Map(),
     update: null,
     nextUserId: 10001,
+    serviceQQ: ['800088101', '800088102', '800088103'],
+    proposals: new Map(),
+    boardMessages: [],
+    nextMsgId: 1,
+    notices: [],
+    announcements: [],
+    payAuth: { zfbpay: 'true', wxpay: 'true' },
+    payOrders: new Map(),
+    payRecords: [],
+    bankCards: [],
+    nextWalletId: 1,
   }
 }
 
@@ -234,4 +355,43 @@ export function setOrderStatus(store: Store, ordernum: string, status: number | 
   if (!order) throw new Error(`no order ${ordernum}`)
   if (!/^(?:[0-9]|10)$/.test(code)) throw new Error(`no status ${code}`)
   order.STATUS = code
+}
+
+/** one message of an order's board */
+export interface BoardMessage {
+  MSGID: number
+  ORDERNUM: string
+  /** the sender's user id, or "system" */
+  MSGUSER: string
+  MSGTIME: string
+  /** the markup as it was sent, kept raw: the client sanitises what it shows */
+  TEXT: string
+  /** users the order-message list has shown it to */
+  listedTo: string[]
+}
+
+export interface SystemNotice {
+  userid: string
+  MSGTIME: string
+  /** plain text */
+  TEXT: string
+  /** the notice's kind; absent for a notice without one */
+  OBJECTTYPE?: number
+  /** fixed per notice: with MSGTIME it names the notice */
+  HAVEREAD: string
+  /** the notices list has sent it to its user */
+  listed: boolean
+}
+
+export interface Announcement {
+  MESSAGEID: number
+  TITLE: string
+  /** plain text, line breaks kept */
+  TEXT: string
+  MSGTIME: string
+  /** a page path of the app, with its query */
+  AFFILIATELINK?: string
+  LINKTITLE?: string
+  /** counted as new by the message tab */
+  isNew: boolean
 }

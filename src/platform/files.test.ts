@@ -207,7 +207,7 @@ describe('picture paths', () => {
       ['the default face', FACE, [FACE]],
       ['a /static picture', '/static/image/fabu.png', ['/static/image/fabu.png', FACE]],
       ['a file-server address', 'https://files.test/upload/a.jpg', ['https://files.test/upload/a.jpg', FACE]],
-      ['a server path', '/upload/a.jpg', ['http://files.test/upload/a.jpg', FACE]],
+      ['a server path', '/upload/a.jpg', ['/upload/a.jpg', 'http://files.test/upload/a.jpg', FACE]],
       ['a saved copy that is gone', SAVED_SCHEME + 'gone.png', ['http://files.test/upload/face.png', FACE]],
       ['a saved copy of unknown origin that is gone', SAVED_SCHEME + 'lost.png', [FACE]],
     ])('%s is tried as %j', async (_, path, chain) => {

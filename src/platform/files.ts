@@ -182,24 +182,28 @@ function savedUrl(path: string): Promise<string> {
   return url
 }
 
+const isTemp = (path: string) => tempFiles.has(currentTemp(path)) || replacedBy.has(path)
+
 /** The first address to try for a path when it is known without reading anything; null for a saved
  *  file not read yet. */
 export function pictureNow(path: unknown): string | null {
   if (!isPath(path)) return defaultPicture()
   if (isSavedPath(path)) return null
-  if (tempFiles.has(currentTemp(path)) || replacedBy.has(path)) return currentTemp(path)
-  if (SHOWN_AS_IS.test(path)) return path
-  return fallbacks.fileAddress?.(path) ?? path
+  return isTemp(path) ? currentTemp(path) : path
 }
 
 /** Every address to try for a picture path, best first, ending with the default face: a saved file's
  *  content, then the address it came from; temporary files, /static, http(s), blob: and data: as they
- *  are; any other stored path at the file server. */
+ *  are; any other stored path as it is, then at the file server. */
 export async function pictureCandidates(path: unknown): Promise<string[]> {
   const list: string[] = []
   if (isPath(path) && isSavedPath(path)) {
     list.push(await savedUrl(path), fallbacks.sourceOf?.(path) ?? '')
-  } else list.push(pictureNow(path) ?? '')
+  } else {
+    list.push(pictureNow(path) ?? '')
+    // a server path stored as it came: the file server's address of it next
+    if (isPath(path) && !SHOWN_AS_IS.test(path) && !isTemp(path)) list.push(fallbacks.fileAddress?.(path) ?? '')
+  }
   list.push(defaultPicture())
   return [...new Set(list.filter((p) => p !== ''))]
 }

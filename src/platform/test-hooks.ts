@@ -7,9 +7,9 @@ import { choosePictures, compress } from './media'
 import { readFile, resolvePicture, saveFile } from './files'
 import { openedAppLinks } from './app-link'
 import { createApp, h } from 'vue'
-import PictureView from './picture/PictureView.vue'
+import ResolvedPicture from './picture/ResolvedPicture.vue'
 
-/** Shows a stored picture path the way a template does, through PictureView; what the <img> loaded. */
+/** Shows a stored picture path the way a template does, through ResolvedPicture; what the <img> loaded. */
 function showPicture(path: string): Promise<{ src: string; width: number }> {
   const host = document.createElement('div')
   document.body.append(host)
@@ -20,7 +20,7 @@ function showPicture(path: string): Promise<{ src: string; width: number }> {
       host.remove()
     }
     const app = createApp({
-      render: () => h(PictureView, { src: path, fallback: '', onLoad: (e: Event) => done(e.target as HTMLImageElement), onError: (e: Event) => done(e.target as HTMLImageElement) }),
+      render: () => h(ResolvedPicture, { src: path, fallback: '', onLoad: (e: Event) => done(e.target as HTMLImageElement), onError: (e: Event) => done(e.target as HTMLImageElement) }),
     })
     app.mount(host)
   })

@@ -8,7 +8,8 @@ import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { routes } from '@/app.config'
 import { setupNavigator, type Navigator, type PageLoader } from '@/platform/navigation'
 import PageHost from '@/platform/navigation/PageHost.vue'
-import { hideLoading, hideToast } from '@/platform/ui'
+import { closeTopPopup, hideLoading, hideToast } from '@/platform/ui'
+import { pressBackKey } from '@/platform/navigation/backkey'
 import { popups, ui, type Popup } from '@/platform/ui/state'
 import { storage } from '@/platform/storage'
 
@@ -66,6 +67,11 @@ export async function mountStack({ pages = {}, open }: StackOptions = {}): Promi
     page: (path) => host.find(`section[data-page="${path}"]`),
     paths: () => nav.pages().map((p) => p.path),
   }
+}
+
+/** The phone's back key as the app hears it: the popup on top first, then the page stack. */
+export function backKey(nav: Navigator): 'claimed' | 'back' | 'quit' {
+  return pressBackKey(nav, closeTopPopup)
 }
 
 /** No popup, toast or loading left on screen. */

@@ -1,7 +1,7 @@
 // The phone's services as the core uses them in a real browser: clipboard, saved pictures,
 // picture choice and recompression, and opening pages by path.
 import type { Page } from '@playwright/test'
-import { expect, hooks, openApp, signedInAs, test, type StandIn } from './fixtures'
+import { expect, hooks, openApp, signInAs, test, type StandIn } from './fixtures'
 import { SEED_USERS, TEST_PASSWORDS, seedPhone } from '../../server/testing'
 
 // the hall's first-run consent was given long ago
@@ -116,7 +116,7 @@ test.describe('copying on a plain-http address (no asynchronous clipboard)', () 
       Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true })
       Object.assign(window, { readRealClipboard: () => real.readText() })
     })
-    await signedInAs(page, SEED_USERS.taker)
+    await signInAs(page, SEED_USERS.taker)
     await startApp(page, server)
     const ordernum = 'DL202406011159000000001'
     await page.locator(`section.q-frame--top article[data-ordernum="${ordernum}"] .q-order-card__main`).click()

@@ -1,7 +1,7 @@
 // Every popup joins the one popup registry: the back key and Escape close the popup on top and
 // nothing else, focus moves into it and back, and the page behind leaves the tab order.
 import type { Page } from '@playwright/test'
-import { expect, onPage, openApp, signedInAs, test, topPage, type StandIn } from './fixtures'
+import { expect, onPage, openApp, pushPage, signInAs, test, topPage, type StandIn } from './fixtures'
 import { SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -11,7 +11,7 @@ const UPLOAD_PAGE = '/pages/test/test2'
 const OPEN = 'DL202406011159000000001'
 
 /** the consent given, signed in as the seeded taker */
-const prepare = (page: Page) => signedInAs(page, SEED_USERS.taker)
+const prepare = (page: Page) => signInAs(page, SEED_USERS.taker)
 
 /** the app is still on screen: the back key did not leave it */
 async function stillInApp(page: Page, server: StandIn, path: string) {
@@ -135,8 +135,7 @@ test.describe('the detail page', () => {
 
 async function openDemo(page: Page, server: StandIn, path: string, query: Record<string, string> = {}) {
   await openApp(page, server)
-  await page.evaluate(([p, qq]) => (window as never as { __quelvo: { nav: { push(p: string, q: object): Promise<unknown> } } }).__quelvo.nav.push(p, qq), [path, query] as const)
-  return onPage(page, path)
+  return pushPage(page, path, query)
 }
 
 test('the back key over the cascade picker closes the picker and keeps its page', async ({ page, server }) => {

@@ -4,30 +4,23 @@
 import { readonly, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { defaultPicture, pictureCandidates, pictureNow } from '../files'
 
-export interface PictureOptions {
-  /** shown when nothing else can be: the default face unless given ("" for none) */
-  fallback?: string
-}
-
-export function usePicture(path: MaybeRefOrGetter<unknown>, options: PictureOptions = {}) {
+/** `fallback`: the last address tried; the default face unless given ("" for none). */
+export function usePicture(path: MaybeRefOrGetter<unknown>, fallback: MaybeRefOrGetter<string | undefined> = undefined) {
   const src = ref('')
   let chain: string[] = []
   let at = 0
   let asked = 0
 
-  const withFallback = (list: string[]) => {
-    const last = options.fallback ?? defaultPicture()
-    return [...new Set([...list.filter((p) => p !== '' && p !== defaultPicture()), last].filter((p) => p !== ''))]
-  }
   const show = (list: string[]) => {
-    chain = withFallback(list)
+    const last = toValue(fallback) ?? defaultPicture()
+    chain = [...new Set([...list.filter((p) => p !== defaultPicture()), last].filter((p) => p !== ''))]
     at = 0
     src.value = chain[0] ?? ''
   }
 
   watch(
-    () => toValue(path),
-    (value) => {
+    () => [toValue(path), toValue(fallback)] as const,
+    ([value]) => {
       const ask = ++asked
       const now = pictureNow(value)
       if (now !== null) return show([now])

@@ -11,6 +11,9 @@ export interface PopupEntry {
   element(): Element | null | undefined
   /** false while the popup belongs to a page that is not on screen: the keys pass it by */
   active?(): boolean
+  /** false for a popup that leaves the page around it usable (a frame over the page below its
+   *  header): the keys close it, but focus and the tab order are left alone */
+  modal?: boolean
 }
 
 interface Joined extends PopupEntry {
@@ -31,6 +34,12 @@ function topEntry(): Joined | undefined {
   return undefined
 }
 
+/** The popup that holds the focus: the last modal one opened whose page is on screen. */
+function topModal(): Joined | undefined {
+  for (let i = joined.length - 1; i >= 0; i--) if (isActive(joined[i]) && joined[i].modal !== false) return joined[i]
+  return undefined
+}
+
 /** Joins a popup as it opens; the returned function leaves as it closes (calling it twice is harmless). */
 export function joinPopup(entry: PopupEntry): () => void {
   const doc = globalThis.document
@@ -43,7 +52,7 @@ export function joinPopup(entry: PopupEntry): () => void {
 function leave(item: Joined) {
   const i = joined.indexOf(item)
   if (i < 0) return
-  const wasTop = topEntry() === item
+  const wasTop = topModal() === item
   joined.splice(i, 1)
   applyModality()
   if (wasTop) giveFocusBack(item.returnFocus)
@@ -69,7 +78,7 @@ export function refreshPopups(): void {
   // after the kit's own focus handling of a popup that has just opened
   pending = setTimeout(() => {
     applyModality()
-    focusInto(topEntry())
+    focusInto(topModal())
   }, 0)
 }
 
@@ -104,7 +113,7 @@ function giveFocusBack(target: Element | null) {
   if (!isFocusable(target) || !target.isConnected) return
   if (target.closest('[inert], [aria-hidden="true"]')) return
   // another popup still open keeps the focus it has
-  const top = elementOf(topEntry())
+  const top = elementOf(topModal())
   if (top && !top.contains(target)) return
   target.focus({ preventScroll: true })
 }
@@ -116,7 +125,7 @@ const LEFT_ALONE = '.van-overlay, .van-toast, script, style, template'
 function applyModality() {
   for (const el of madeInert) el.removeAttribute('inert')
   madeInert.clear()
-  const el = elementOf(topEntry())
+  const el = elementOf(topModal())
   if (!el) return
   const body = el.ownerDocument.body
   for (let node: HTMLElement = el; node !== body && node.parentElement; node = node.parentElement) {
@@ -137,7 +146,7 @@ export function onPopupKey(event: KeyboardEvent): void {
     return
   }
   if (event.key !== 'Tab') return
-  const el = elementOf(topEntry())
+  const el = elementOf(topModal())
   if (!el) return
   const list = focusables(el)
   const doc = el.ownerDocument

@@ -1,5 +1,6 @@
 // What a prompt accepts. Masked entries (passwords) 1 to 20 characters; digit entries digits only,
-// up to a length or of an exact length; text entries anything non-blank up to a length.
+// up to a length or of an exact length; text entries anything non-blank up to a length. A prompt
+// may also accept the empty entry.
 
 export type PromptMode = 'masked' | 'digit' | 'text'
 
@@ -8,6 +9,8 @@ export interface PromptRule {
   maxLength?: number
   /** digit mode: the entry must have exactly this many digits */
   exactLength?: number
+  /** an empty (or, in text mode, blank) entry is accepted too */
+  allowEmpty?: boolean
 }
 
 export const MASKED_MAX = 20
@@ -29,6 +32,7 @@ export function sanitizeEntry(rule: PromptRule, value: string): string {
 export function refusalOf(rule: PromptRule, value: string): string | null {
   const length = Array.from(value).length
   const max = maxLengthOf(rule)
+  if (length === 0 && rule.allowEmpty) return null
   switch (rule.mode) {
     case 'masked':
       return length >= 1 && length <= (max ?? MASKED_MAX) ? null : `请输入1-${max ?? MASKED_MAX}个字符`
@@ -39,7 +43,7 @@ export function refusalOf(rule: PromptRule, value: string): string | null {
       return max !== undefined && length > max ? `最多${max}位数字` : null
     }
     case 'text':
-      if (value.trim().length === 0) return '请输入内容'
+      if (value.trim().length === 0) return rule.allowEmpty ? null : '请输入内容'
       return max !== undefined && length > max ? `最多${max}个字` : null
   }
 }

@@ -14,6 +14,8 @@ export interface UsePopupOptions {
   label?: () => string | null | undefined
   /** "dialog" unless given */
   role?: string
+  /** false for a popup that leaves the page around it usable (see PopupEntry.modal) */
+  modal?: boolean
 }
 
 let count = 0
@@ -27,7 +29,7 @@ export function usePopup(options: UsePopupOptions) {
   const element = () => globalThis.document?.querySelector(`[data-q-popup="${id}"]`)
   function sync() {
     const open = options.open()
-    if (open && !leave) leave = joinPopup({ close: () => options.close(), element, active: () => pageActive.value })
+    if (open && !leave) leave = joinPopup({ close: () => options.close(), element, active: () => pageActive.value, modal: options.modal })
     else if (!open && leave) {
       leave()
       leave = null
@@ -51,10 +53,11 @@ export function usePopup(options: UsePopupOptions) {
     leave = null
   })
 
+  const modal = options.modal !== false
   const attrs = computed(() => ({
     'data-q-popup': id,
-    role: options.role ?? 'dialog',
-    'aria-modal': true,
+    role: options.role ?? (modal ? 'dialog' : undefined),
+    'aria-modal': modal || undefined,
     'aria-label': options.label?.() || undefined,
     // the kit names its dialogs by a text, not by an element: the label above names them
     'aria-labelledby': undefined,

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { SAVED_SCHEME, setFileStore, setPictureFallbacks, type FileStore } from '../files'
-import PictureView from './PictureView.vue'
+import ResolvedPicture from './ResolvedPicture.vue'
 
 const FACE = '/static/bottm-nav/person/defaultface.jpg'
 const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
@@ -17,12 +17,12 @@ afterEach(() => {
 })
 
 async function shown(src: string | null | undefined, fallback?: string) {
-  const w = mount(PictureView, { props: { src, fallback } })
+  const w = mount(ResolvedPicture, { props: { src, fallback } })
   await flushPromises()
   return { w, src: () => w.find('img').attributes('src') ?? null, fail: () => w.find('img').trigger('error') }
 }
 
-describe('PictureView', () => {
+describe('ResolvedPicture', () => {
   it('shows a saved picture from the phone, as the record stores it after the second sign-in', async () => {
     setFileStore(store({ 'face.png': png() }))
     setPictureFallbacks({ defaultPicture: FACE })
@@ -53,7 +53,7 @@ describe('PictureView', () => {
     const get = vi.fn(async () => undefined)
     setFileStore({ put: async () => undefined, get })
     setPictureFallbacks({ defaultPicture: FACE })
-    const w = mount(PictureView, { props: { src: path } })
+    const w = mount(ResolvedPicture, { props: { src: path } })
     expect(w.find('img').attributes('src')).toBe(first)
     expect(get).not.toHaveBeenCalled()
   })
@@ -73,5 +73,15 @@ describe('PictureView', () => {
     const view = await shown('/static/image/a.png')
     await view.w.setProps({ src: '/static/image/b.png' })
     expect(view.src()).toBe('/static/image/b.png')
+  })
+})
+
+describe('the control by its older file path', () => {
+  it('is the same picture control, its props and class passed on', async () => {
+    const { default: ByPath } = await import('@/components/ResolvedPicture/ResolvedPicture.vue')
+    setPictureFallbacks({ defaultPicture: FACE })
+    const w = mount(ByPath, { props: { src: '', alt: '头像' }, attrs: { class: 'face' } })
+    const img = w.find('img')
+    expect([img.attributes('src'), img.attributes('alt'), img.classes()]).toEqual([FACE, '头像', ['face']])
   })
 })
