@@ -25,6 +25,8 @@ import securityRoutes from './routes/security.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
 import consoleRoutes from './routes/console.ts'
+import publishRoutes from './routes/publish.ts'
+import appointRoutes from './routes/appoint.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -78,5 +80,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(personRoutes, ctx)
   await app.register(publishHallRoutes, ctx)
   await app.register(consoleRoutes, ctx)
+  await app.register(publishRoutes, ctx)
+  await app.register(appointRoutes, ctx)
   return app
 }
