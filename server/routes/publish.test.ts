@@ -46,7 +46,7 @@ function guided(patch: Params = {}): Params {
   }
 }
 
-const check = (id = publisher) => t.get('/order/checkTranPWD', { id, pwd: TRADE })
+const check = (id: string = publisher) => t.get('/order/checkTranPWD', { id, pwd: TRADE })
 const save = (params: Params) => t.post('/order/saveOrder', params)
 
 async function publish(params: Params = guided()) {
