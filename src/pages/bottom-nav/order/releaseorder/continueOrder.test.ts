@@ -511,6 +511,20 @@ describe('a return to the form', () => {
     expect(h.boosterCount()).toBe('已选 1 位')
   })
 
+  it('takes only the answer to the latest reload, whatever order the answers come in', async () => {
+    const h = await openGuidedForm({ handlers: { '/order/getUserAppoint': () => HOLD } })
+    await h.server.held[0].answer(ok(FOLLOWED))
+    await h.tap('info-security')
+    await h.backTo(EXPLAIN)
+    await h.tap('info-security')
+    await h.backTo(EXPLAIN)
+    const [older, newer] = h.server.held
+    await newer.answer(ok(FOLLOWED.slice(0, 1)))
+    await older.answer(ok(FOLLOWED))
+    await h.tap('boosters')
+    expect(h.boosterRows().map((r) => r.text())).toEqual(['接单阿强'])
+  })
+
   it('back from the trade-password set-up: the next press asks for the password', async () => {
     signInPublisher({ TRANSPASSWORD: '' })
     const h = await filled()
