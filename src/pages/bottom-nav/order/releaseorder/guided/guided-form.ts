@@ -104,6 +104,49 @@ const DIR = '/static/bottm-nav/order/releaseorder/'
 /** the header picture by game */
 export const HEADER_PICTURES: readonly string[] = [DIR + 'wz.jpg', DIR + 'lol.png', DIR + 'chiji.png', DIR + 'feiche.jpg']
 
+/** One typed row of the form: money and hours keep a decimal, phones and QQ digits only. */
+export interface FieldRow {
+  name: 'PRICE' | 'TIMELIMIT' | 'CONTACTPHONE' | 'QQ' | 'GAMEACCOUNT' | 'GAMEPASSWORD' | 'GAMENAME' | 'CHECKPHONE' | 'SECURITYDEPOSIT' | 'EFFICIENCYMARGIN'
+  label: string
+  placeholder: string
+  kind: 'money' | 'digits' | 'text' | 'password'
+  maxlength?: number
+  /** the value in red */
+  red?: boolean
+  /** test id of the info mark beside the label, which opens the deposit explanation */
+  info?: string
+}
+
+/** The form's first cards, top to bottom, each under its section title. */
+export const CARDS: readonly { key: string; section?: string; rows: readonly FieldRow[] }[] = [
+  {
+    key: 'order',
+    rows: [
+      { name: 'PRICE', label: '订单价格(元)', placeholder: '请输入订单价格(元)', kind: 'money', red: true },
+      { name: 'TIMELIMIT', label: '时限(小时)', placeholder: '请输入时限(时)', kind: 'money' },
+      { name: 'CONTACTPHONE', label: '联系手机', placeholder: '请输入联系手机', kind: 'digits', maxlength: 11 },
+      { name: 'QQ', label: '联系QQ', placeholder: '请输入联系QQ', kind: 'digits' },
+    ],
+  },
+  {
+    key: 'account',
+    section: '游戏信息',
+    rows: [
+      { name: 'GAMEACCOUNT', label: '游戏账号', placeholder: '请输入游戏账号', kind: 'text' },
+      { name: 'GAMEPASSWORD', label: '游戏密码', placeholder: '请输入游戏密码', kind: 'password' },
+      { name: 'GAMENAME', label: '名字/角色', placeholder: '请输入名字/角色', kind: 'text' },
+      { name: 'CHECKPHONE', label: '登录验证手机', placeholder: '请输入登录验证手机', kind: 'digits', maxlength: 11 },
+    ],
+  },
+  {
+    key: 'deposits',
+    rows: [
+      { name: 'SECURITYDEPOSIT', label: '安全保障金', placeholder: '需要获得的安全保障金额(元)', kind: 'money', red: true, info: 'info-security' },
+      { name: 'EFFICIENCYMARGIN', label: '效率保障金', placeholder: '需要获得的效率保障金额(元)', kind: 'money', red: true, info: 'info-efficiency' },
+    ],
+  },
+]
+
 const NOT_EMPTY = notEmptyRules([
   ['PRICE', '请输入代练金额'],
   ['TIMELIMIT', '请输入代练时限'],
