@@ -15,6 +15,7 @@ import dlRoutes from './routes/dl.ts'
 import dlcommentRoutes from './routes/dlcomment.ts'
 import legacyRoutes from './routes/legacy.ts'
 import logonRoutes from './routes/logon.ts'
+import myOrdersRoutes from './routes/myorders.ts'
 import newsRoutes from './routes/news.ts'
 import orderRoutes from './routes/order.ts'
 import ordermsgRoutes from './routes/ordermsg.ts'
@@ -76,5 +77,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(personRoutes, ctx)
   await app.register(consoleRoutes, ctx)
+  await app.register(myOrdersRoutes, ctx)
   return app
 }
