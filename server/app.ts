@@ -21,6 +21,7 @@ import orderRoutes from './routes/order.ts'
 import ordermsgRoutes from './routes/ordermsg.ts'
 import personRoutes from './routes/person.ts'
 import phoneRoutes from './routes/phone.ts'
+import publishHallRoutes from './routes/publish-hall.ts'
 import securityRoutes from './routes/security.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
@@ -76,6 +77,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     await app.register(routes, ctx)
   }
   await app.register(personRoutes, ctx)
+  await app.register(publishHallRoutes, ctx)
   await app.register(consoleRoutes, ctx)
   await app.register(myOrdersRoutes, ctx)
   return app

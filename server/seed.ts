@@ -104,7 +104,7 @@ function mulberry32(seed: number): () => number {
 const PRICE_RANGES = [[5, 49], [51, 99], [101, 199], [201, 299], [301, 799]] as const
 
 /** the forms' deposit rule: both deposits the same, from the price */
-function depositCents(priceCents: number): number {
+export function depositCents(priceCents: number): number {
   const p = priceCents / 100
   if (p > 400) return 20000
   if (p < 20) return 1000

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { balanceCents, depositSumCents, toCents, yuanPlain, yuanTwoDecimals } from './money'
+import { balanceCents, depositSumCents, presetDepositCents, toCents, yuanPlain, yuanTwoDecimals } from './money'
 
 describe('order money in cents', () => {
   it.each([
@@ -56,4 +56,20 @@ describe('balances as the server sends them', () => {
   it('adds two balances in cents: "0.1" and "0.2" give 0.30', () => {
     expect(yuanTwoDecimals(balanceCents('0.1') + balanceCents('0.2'))).toBe('0.30')
   })
+})
+
+describe('proposed deposits', () => {
+  // the price as priced, unrounded: 400.5 is above 400 although its whole yuan are not
+  it.each([
+    [400, 20000],
+    [400.5, 20000],
+    [381, 19500],
+    [57.8, 3000],
+    [21, 1500],
+    [20, 1000],
+    [19.9, 1000],
+    [5.999999999999999, 1000],
+    [0, 1000],
+    [NaN, 1000],
+  ])('%d yuan gives %i cents each', (price, cents) => expect(presetDepositCents(price)).toBe(cents))
 })

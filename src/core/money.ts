@@ -47,3 +47,11 @@ export function balanceCents(value: unknown): number {
   const two = numberToTwo(value)
   return two === false ? 0 : (toCents(two) ?? 0)
 }
+
+/** Each of the two deposits proposed for a price in yuan (every decimal kept), in cents: 10 yuan
+ *  below 20, 200 above 400, otherwise half the price rounded up to whole tens (a multiple of 5 yuan). */
+export function presetDepositCents(price: number): number {
+  if (!Number.isFinite(price) || price < 20) return 1000
+  if (price > 400) return 20000
+  return Math.ceil(price / 10) * 500
+}

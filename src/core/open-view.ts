@@ -37,6 +37,19 @@ export async function OpenView(url: unknown, animation: Animation = 'pop-in', du
   return false
 }
 
+// a second tap before the first push ended would stack a second page: the page chunk may still be loading
+let opening = false
+
+/** Runs `open` unless a page opening started this way is still under way. */
+export function openOnce(open: () => Promise<unknown>): void {
+  if (opening) return
+  opening = true
+  void open().finally(() => (opening = false))
+}
+
+/** Whether a page opening started by `openOnce` is still under way. */
+export const isOpening = (): boolean => opening
+
 export function goback(): void {
   void navigateBack(1)
 }
