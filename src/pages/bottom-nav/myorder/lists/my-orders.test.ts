@@ -276,11 +276,12 @@ describe('older all-orders list', () => {
     const first = () => list.page(ALL).findAll('[data-testid="my-order"]')[0]
     await first().trigger('click')
     await vi.waitFor(() => expect(list.paths().at(-1)).toBe(DETAIL))
-    expect(first().find('.mor__title').classes()).toContain('mor__title--visited')
     const item = JSON.parse(list.nav.pages().at(-1)?.query.item as string)
     expect(item).toMatchObject({ ORDERNUM: row(0).ORDERNUM })
     expect(item).not.toHaveProperty('GAMEACCOUNT')
     expect(storage.get('orderinfo')).toMatchObject({ ORDERNUM: row(0).ORDERNUM })
+    list.nav.back()
+    await vi.waitFor(() => expect(first().find('.mor__title').classes()).toContain('mor__title--visited'))
   })
 
   it('pages the game tabs and takes the grey marks away on a reload', async () => {
