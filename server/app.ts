@@ -15,6 +15,7 @@ import anmsgRoutes from './routes/anmsg.ts'
 import dlRoutes from './routes/dl.ts'
 import dlcommentRoutes from './routes/dlcomment.ts'
 import legacyRoutes from './routes/legacy.ts'
+import listsRoutes from './routes/lists.ts'
 import logonRoutes from './routes/logon.ts'
 import myOrdersRoutes from './routes/myorders.ts'
 import newsRoutes from './routes/news.ts'
@@ -83,6 +84,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     await app.register(routes, ctx)
   }
   await app.register(personRoutes, ctx)
+  await app.register(listsRoutes, ctx)
   await app.register(publishHallRoutes, ctx)
   await app.register(consoleRoutes, ctx)
   await app.register(myOrdersRoutes, ctx)
