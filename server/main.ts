@@ -25,6 +25,8 @@ const app = await buildApp({
   staticDir,
   // no SMS is really sent: the code is shown here for whoever runs the stand-in
   onSmsCode: (phone, type, code) => console.log(`SMS ${type} ${phone}: ${code}`),
+  // nor does any WeChat app take a payment over: it is confirmed at this address
+  onPaymentLink: (outTradeNo, url) => console.log(`WECHAT PAY ${outTradeNo}: ${url}`),
 })
 
 try {

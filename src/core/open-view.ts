@@ -40,15 +40,16 @@ export async function OpenView(url: unknown, animation: Animation = 'pop-in', du
 // a second tap before the first push ended would stack a second page: the page chunk may still be loading
 let opening = false
 
-/** Runs `open` unless a page opening started this way is still under way. */
-export function openOnce(open: () => Promise<unknown>): void {
-  if (opening) return
+/** Runs `open` (a page opening) unless one started this way is still under way; false when it did not run. */
+export function openOnce(open: () => Promise<unknown>): boolean {
+  if (opening) return false
   opening = true
   void open().finally(() => (opening = false))
+  return true
 }
 
-/** Whether a page opening started by `openOnce` is still under way. */
-export const isOpening = (): boolean => opening
+/** true while a page opening started by `openOnce` is under way */
+export const pageOpening = (): boolean => opening
 
 export function goback(): void {
   void navigateBack(1)

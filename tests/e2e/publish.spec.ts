@@ -198,7 +198,7 @@ test('each banner slide opens its notice, offline too, and back returns to the h
     await expect(notice.locator('h2')).toHaveText(heading)
     if (url === FULI) await expect(notice.locator('strong', { hasText: '活动时间：' })).toHaveCount(2)
     await shoot(page, url === FULI ? 'notice-fuli' : 'notice-fangpian')
-    await notice.getByTestId('back').click()
+    await notice.getByTestId('header-back').click()
     await onPage(page, PUBLISH)
   }
   await context.setOffline(false)

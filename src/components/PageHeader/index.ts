@@ -1,8 +1,6 @@
 /**
- * PageHeader: the pink header of a page that draws its own, sticky at the top: a back arrow that goes
- * back one page (`goback`, test id "back") and the title, centred.
- *
- * Props
- * - title: the page's title
+ * PageHeader: `<PageHeader title :back>` the app's pink page header. With `back` (the default) a
+ * back arrow goes back one page, reporting `back` first (a page that must stop work on leaving
+ * listens to it); the default slot sits on the right.
  */
 export { default as PageHeader } from './PageHeader.vue'

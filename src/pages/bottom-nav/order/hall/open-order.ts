@@ -1,7 +1,7 @@
 // A card tap: count the view, check the sign-in state, push the detail page with the row.
 
 import { $_request, replyOf } from '@/core/init'
-import { alert, isOpening, openOnce } from '@/core/open-view'
+import { alert, openOnce, pageOpening } from '@/core/open-view'
 import { $_ERROR } from '@/core/texts'
 import { checkLogon } from '@/core/user'
 import { navigateTo } from '@/platform/navigation'
@@ -14,7 +14,7 @@ export { openOnce }
 
 /** Opens the order of a card; `counted` runs when the server has counted the view. */
 export function openOrder(row: HallRow, counted: (ordernum: string) => void): void {
-  if (isOpening()) return
+  if (pageOpening()) return
   const ordernum = row.ORDERNUM
   void $_request('/DlComment/orderzanadd', { OBJECTNO: ordernum }, (answer) => {
     const reply = replyOf(answer)

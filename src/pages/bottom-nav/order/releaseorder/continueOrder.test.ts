@@ -57,7 +57,7 @@ async function filled(options: Parameters<typeof openGuidedForm>[0] = {}) {
 describe('the form at its opening', () => {
   it('lays the preset over the defaults and fills the contacts from the stored record', async () => {
     const h = await openGuidedForm()
-    expect(h.form().find('.q-page-head h1').text()).toBe('发布订单')
+    expect(h.form().find('.q-page-header__title').text()).toBe('发布订单')
     expect(picture(h)).toBe('/static/bottm-nav/order/releaseorder/wz.jpg')
     const values = Object.fromEntries(
       ['PRICE', 'TIMELIMIT', 'CONTACTPHONE', 'QQ', 'GAMEACCOUNT', 'GAMEPASSWORD', 'GAMENAME', 'CHECKPHONE', 'SECURITYDEPOSIT', 'EFFICIENCYMARGIN', 'REQUIREMENT', 'CustomTitle'].map(
