@@ -6,9 +6,7 @@ import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { popups } from '@/platform/ui/state'
 import { byPath, fakeServer, ok, type Handler } from '@/testing/fake-server'
-import { mountStack, toastText } from '@/testing/page-stack'
-import { pressBackKey } from '@/platform/navigation/backkey'
-import { closeTopPopup } from '@/platform/ui'
+import { backKey, mountStack, toastText } from '@/testing/page-stack'
 // imported as the test file loads, so the first test does not pay for compiling the pages
 import FangpianPage from '../fangpian.vue'
 import FuliPage from '../fuli.vue'
@@ -157,7 +155,7 @@ export async function openPublishHall(handlers: Record<string, Handler> = {}) {
     /** the phone's back key */
     /** the phone's back key as the app hears it: the popup on top first, then the page stack */
     async backKey() {
-      const outcome = pressBackKey(nav, closeTopPopup)
+      const outcome = backKey(nav)
       await settle(nav)
       return outcome
     },
