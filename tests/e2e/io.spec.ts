@@ -114,7 +114,7 @@ test.describe('copying on a plain-http address (no asynchronous clipboard)', () 
       // what a phone on the local network sees: no navigator.clipboard outside a secure context
       const real = navigator.clipboard
       Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined, configurable: true })
-      Object.assign(window, { readRealClipboard: () => real.readText() })
+      Object.assign(window, { readRealClipboard: () => real.readText(), clearRealClipboard: () => real.writeText('') })
     })
     await signInAs(page, SEED_USERS.taker)
     await startApp(page, server)
@@ -129,6 +129,8 @@ test.describe('copying on a plain-http address (no asynchronous clipboard)', () 
     await detail.getByRole('button', { name: '分享' }).click()
     await expect(page.locator('.van-toast:not(.q-loading)')).toHaveText('口令已复制，去粘贴给朋友吧')
     expect(await clipboard()).toMatch(new RegExp(`^订单任务:[\\s\\S]*复制这条口令￥${ordernum}￥打开【Quelvo】即可查看$`))
+    // the browser's clipboard outlives this context: no phrase is left for the next test's app to read
+    await page.evaluate(() => (window as unknown as { clearRealClipboard(): Promise<void> }).clearRealClipboard())
   })
 })
 

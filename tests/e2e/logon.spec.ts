@@ -187,8 +187,8 @@ test('five quick taps on "登录" send one sign-in, and the hall that replaces t
     if (path.startsWith('/logon/') || path === '/DlComment/orderzanadd') sent.push(path)
   })
   const box = (await submit(screen).boundingBox())!
-  // a finger tapping the button five times in a row, about 70 ms apart
-  for (let i = 0; i < 5; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: 70 })
+  // a finger tapping the button five times in a row as fast as it can
+  for (let i = 0; i < 5; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: 40 })
   await onPage(page, HALL)
   expect(sent).toEqual(['/logon/pwdLogon'])
   expect(await hooks(page, (q) => q.nav.pages().map((p: { path: string }) => p.path))).toEqual([HALL])

@@ -56,7 +56,7 @@ export interface NavigatorOptions {
 }
 
 /** a tap already under way when the page under the finger changed at once lands nowhere for this long */
-export const SETTLE_MS = 350
+export const SETTLE_MS = 600
 
 const emptyHooks = (): PageHooks => ({
   onLoad: [],
