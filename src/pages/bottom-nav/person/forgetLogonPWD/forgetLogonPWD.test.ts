@@ -26,6 +26,7 @@ beforeEach(() => {
   signIn('10002', { USERPHONE: PHONE, HEADPORTRAIT: '/upload/mine.jpg', STATUS: '1' })
 })
 afterEach(() => {
+  vi.restoreAllMocks()
   vi.useRealTimers()
   tearDownStack()
 })
@@ -126,6 +127,7 @@ describe('login-password page', () => {
     ['no record', () => ok(null)],
     ['a body that is no reply', () => ok([])],
   ])('stores nothing and stays for %s, showing the failure text', async (_, answer) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     const before = storage.get('10002')
     const srv = serve({ '/logon/forgotPwd': answer })
     const page = await open()
@@ -135,6 +137,7 @@ describe('login-password page', () => {
     expect(toastText()).toBe($_ERROR)
     expect(storage.get('10002')).toEqual(before)
     expect(page.paths()).toEqual([MENU, PAGE])
+    expect(logged).toHaveBeenCalledWith('user record not stored: not the signed-in user at core/user.ts:storeUserReply')
   })
 
   it('sends one request for a double tap', async () => {
