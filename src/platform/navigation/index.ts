@@ -47,6 +47,12 @@ export function navigateBack(delta = 1) {
   return active ? active.back(delta) : Promise.resolve(notReady)
 }
 
+/** Sets the title bar's text of the page on screen. */
+export function setNavigationBarTitle(title: string) {
+  const page = active?.topPage()
+  if (page) page.title = title
+}
+
 export function stopPullDownRefresh() {
   active?.stopPullDownRefresh()
 }
