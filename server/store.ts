@@ -274,6 +274,8 @@ export interface Store {
   bankCards: BankCardRow[]
   /** ids of payment orders, records and accounts */
   nextWalletId: number
+  /** user id -> chat frames kept while the user had no connection, oldest first */
+  chatKept: Map<string, ChatFrameRow[]>
 }
 
 export function createStore(): Store {
@@ -307,6 +309,7 @@ export function createStore(): Store {
     payRecords: [],
     bankCards: [],
     nextWalletId: 1,
+    chatKept: new Map(),
   }
 }
 
@@ -392,4 +395,13 @@ export interface Announcement {
   LINKTITLE?: string
   /** counted as new by the message tab */
   isNew: boolean
+}
+
+/** a chat frame as the server hands it on: sender stamped from the connection, its own time */
+export interface ChatFrameRow {
+  fromuid: string
+  type: 'text' | 'img' | 'voice'
+  content: Record<string, unknown>
+  time: string
+  read: boolean
 }
