@@ -3,6 +3,7 @@
 
 import { socket, type SocketService } from '../../platform/socket'
 import { log } from '../../platform/log'
+import { appConfig } from '../../app.config'
 import { getUrl } from '../init'
 import { socketAddress } from './protocol'
 import { fetchKeptFrames } from './transfer'
@@ -42,6 +43,7 @@ export function createChatConnection(options: ChatConnectionOptions) {
       later(userid)
     })
     const made = service.connect(socketAddress(base(), userid), {
+      timeoutMs: appConfig.networkTimeout.connectSocket,
       onOpen: () =>
         void kept(userid).then((frames) => {
           if (frames) options.onKept(frames)
