@@ -96,3 +96,18 @@ export async function secondPhone(browser: Browser, userid: string) {
   await signInAs(page, userid)
   return { context, page }
 }
+
+/** no element of the page is wider than the screen or pokes out of it sideways */
+export async function fitsTheScreen(frame: Locator) {
+  const overflowing = await frame.evaluate((root) => {
+    const width = root.getBoundingClientRect().width
+    return [...root.querySelectorAll('*')]
+      .filter((e) => {
+        const r = e.getBoundingClientRect()
+        return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5)
+      })
+      .filter((e) => !e.closest('.van-swipe__track'))
+      .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`)
+  })
+  expect(overflowing).toEqual([])
+}
