@@ -4,6 +4,7 @@ import { WebSocket } from 'ws'
 import { SEED_USERS, buildTestApp, dropChatSockets, failKeptFrames, pushChatFrame, startTestServer, type TestServer } from '../testing.ts'
 
 const { publisher, taker, boss } = SEED_USERS
+// the seed keeps frames for the taker; these tests keep theirs for the boss, who has none
 
 let server: TestServer
 beforeEach(async () => {
@@ -87,27 +88,27 @@ describe('the relay socket', () => {
 
   it('keeps frames for a receiver without a socket and hands them out once, in order', async () => {
     const a = await client(publisher)
-    a.ws.send(JSON.stringify({ touid: taker, type: 'text', content: { text: '1' } }))
-    a.ws.send(JSON.stringify({ touid: taker, type: 'voice', content: { url: 'upload/x.mp3', length: '3"' } }))
-    await waitFor(() => (server.store.chatKept.get(taker)?.length ?? 0) === 2)
-    const first = await kept(taker)
+    a.ws.send(JSON.stringify({ touid: boss, type: 'text', content: { text: '1' } }))
+    a.ws.send(JSON.stringify({ touid: boss, type: 'voice', content: { url: 'upload/x.mp3', length: '3"' } }))
+    await waitFor(() => (server.store.chatKept.get(boss)?.length ?? 0) === 2)
+    const first = await kept(boss)
     expect(first.status).toBe('SUCCESS')
     expect(JSON.parse(first.data).map((f: { content: unknown }) => f.content)).toEqual([{ text: '1' }, { url: 'upload/x.mp3', length: '3"' }])
-    expect(JSON.parse((await kept(taker)).data)).toEqual([])
+    expect(JSON.parse((await kept(boss)).data)).toEqual([])
     a.ws.close()
   })
 
   it('test hooks: pushed frames, dropped sockets, kept frames answering ERROR', async () => {
-    const b = await client(taker)
-    expect(pushChatFrame(server.store, publisher, taker, 'text', { text: 'pushed' })).toBe('delivered')
+    const b = await client(boss)
+    expect(pushChatFrame(server.store, publisher, boss, 'text', { text: 'pushed' })).toBe('delivered')
     await waitFor(() => b.got.length === 1)
-    expect(dropChatSockets(server.store, taker)).toBe(1)
+    expect(dropChatSockets(server.store, boss)).toBe(1)
     expect(await b.closed).toBe(1001)
-    expect(pushChatFrame(server.store, publisher, taker, 'text', { text: 'later' })).toBe('kept')
+    expect(pushChatFrame(server.store, publisher, boss, 'text', { text: 'later' })).toBe('kept')
     failKeptFrames(server.store)
-    expect((await kept(taker)).status).toBe('ERROR')
+    expect((await kept(boss)).status).toBe('ERROR')
     failKeptFrames(server.store, false)
-    expect(JSON.parse((await kept(taker)).data)).toHaveLength(1)
+    expect(JSON.parse((await kept(boss)).data)).toHaveLength(1)
   })
 })
 
