@@ -2,7 +2,7 @@
 // by the announcement's link and chat by text with emoji, pictures and voice (Chromium's fake
 // microphone); a send on a dropped socket, its resend, and clearing a chat.
 import { readFileSync } from 'node:fs'
-import type { Locator, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import { expect, onPage, openApp, pullDown, secondPhone, signInAs, test, topPage, type StandIn } from './fixtures'
 import { SEED_USERS, dropChatSockets } from '../../server/testing'
 
@@ -45,14 +45,23 @@ async function say(chat: Locator, text: string) {
 
 const back = (page: Page) => page.goBack()
 
-test.afterEach(async ({ context }) => context.close())
-
-test('text with emoji both ways: the row rises with its count, opening marks it read, no time row for received text', async ({ page, server, browser }) => {
+/** the publisher on `page` and the taker on a second phone, both at their friend lists */
+async function twoPhones(page: Page, server: StandIn, browser: Browser, run: (a: Locator, b: { page: Page; list: Locator }) => Promise<void>) {
   await signInAs(page, publisher)
   const aList = await openFriends(page, server)
   const other = await secondPhone(browser, taker)
   try {
-    const bList = await openFriends(other.page, server)
+    await run(aList, { page: other.page, list: await openFriends(other.page, server) })
+  } finally {
+    await other.context.close()
+  }
+}
+
+test.afterEach(async ({ context }) => context.close())
+
+test('text with emoji both ways: the row rises with its count, opening marks it read, no time row for received text', async ({ page, server, browser }) => {
+  await twoPhones(page, server, browser, async (aList, b) => {
+    const bList = b.list
     const aChat = await openChat(page, aList, taker)
     await expect(aChat.getByTestId('chat-empty')).toHaveText('现在可以开始聊天了')
     await say(aChat, '你好[微笑]<b>x</b>')
@@ -69,7 +78,7 @@ test('text with emoji both ways: the row rises with its count, opening marks it 
     await expect(row.getByTestId('friend-content').locator('img[src$="/static/img/emoji/100.gif"]')).toHaveCount(1)
     await expect(row.getByTestId('friend-content').locator('b')).toHaveCount(0)
 
-    const bChat = await openChat(other.page, bList, publisher)
+    const bChat = await openChat(b.page, bList, publisher)
     await expect(bChat.locator('[data-testid="chat-message"][data-side="peer"]')).toHaveCount(1)
     await say(bChat, '收到[得意]')
     const peer = aChat.locator('[data-testid="chat-message"][data-side="peer"]')
@@ -77,21 +86,16 @@ test('text with emoji both ways: the row rises with its count, opening marks it 
     await expect(peer).toContainText('收到[得意]')
     await expect(aChat.getByTestId('time-row')).toHaveCount(1)
 
-    await back(other.page)
-    const again = await onPage(other.page, FRIENDS)
+    await back(b.page)
+    const again = await onPage(b.page, FRIENDS)
     await expect(friendRow(again, publisher).getByTestId('friend-count')).toHaveCount(0)
     await expect(friendRow(again, publisher).getByTestId('friend-content')).toContainText('收到[得意]')
-  } finally {
-    await other.context.close()
-  }
+  })
 })
 
 test('a picture is received, saved and still shown after a reload', async ({ page, server, browser }) => {
-  await signInAs(page, publisher)
-  const aList = await openFriends(page, server)
-  const other = await secondPhone(browser, taker)
-  try {
-    const bList = await openFriends(other.page, server)
+  await twoPhones(page, server, browser, async (aList, b) => {
+    const bList = b.list
     const aChat = await openChat(page, aList, taker)
     await aChat.getByTestId('more-toggle').click()
     const chooser = page.waitForEvent('filechooser')
@@ -100,20 +104,18 @@ test('a picture is received, saved and still shown after a reload', async ({ pag
     await expect(aChat.locator('[data-side="mine"] [data-testid="bubble-img"] img')).toBeVisible()
 
     await expect(friendRow(bList, publisher).getByTestId('friend-content')).toHaveText('[图片]')
-    const bChat = await openChat(other.page, bList, publisher)
+    const bChat = await openChat(b.page, bList, publisher)
     const shown = bChat.locator('[data-side="peer"] [data-testid="bubble-img"] img')
     await expect(shown).toHaveJSProperty('complete', true)
     expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
-    await other.page.reload()
-    const reloaded = await openFriends(other.page, server)
-    const chatAgain = await openChat(other.page, reloaded, publisher)
+    await b.page.reload()
+    const reloaded = await openFriends(b.page, server)
+    const chatAgain = await openChat(b.page, reloaded, publisher)
     const kept = chatAgain.locator('[data-side="peer"] [data-testid="bubble-img"] img')
     await expect(kept).toHaveAttribute('src', /^blob:/)
     await expect.poll(() => kept.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
-  } finally {
-    await other.context.close()
-  }
+  })
 })
 
 /** one finger: put down on an element, then lifted (one touch session throughout) */
@@ -133,12 +135,9 @@ async function finger(page: Page) {
 
 test('a voice message from the fake microphone is sent, received and played', async ({ page, server, browser }) => {
   await page.context().grantPermissions(['microphone'])
-  await signInAs(page, publisher)
-  const aList = await openFriends(page, server)
-  const other = await secondPhone(browser, taker)
-  try {
-    const bList = await openFriends(other.page, server)
-    const bChat = await openChat(other.page, bList, publisher)
+  await twoPhones(page, server, browser, async (aList, b) => {
+    const bList = b.list
+    const bChat = await openChat(b.page, bList, publisher)
     const aChat = await openChat(page, aList, taker)
     await aChat.getByTestId('mode-toggle').click()
     const hold = aChat.getByTestId('hold-to-talk')
@@ -155,7 +154,7 @@ test('a voice message from the fake microphone is sent, received and played', as
     const voice = bChat.locator('[data-side="peer"] [data-testid="bubble-voice"]')
     await expect(voice).toContainText('2"')
     // what arrived is an MP3 the browser's own decoder plays
-    const seconds = await other.page.evaluate(async () => {
+    const seconds = await b.page.evaluate(async () => {
       const rows = JSON.parse(localStorage.getItem('quelvo:dl_chat' + '10001') ?? '[]')
       const url = rows.at(-1).msg.content.url as string
       const req = indexedDB.open('quelvo-files', 1)
@@ -169,17 +168,12 @@ test('a voice message from the fake microphone is sent, received and played', as
     await voice.click()
     await expect(voice).toHaveClass(/is-playing/)
     await expect(voice).not.toHaveClass(/is-playing/, { timeout: 10_000 })
-  } finally {
-    await other.context.close()
-  }
+  })
 })
 
 test('a send on a dropped socket is marked failed and sent again after a pull-down', async ({ page, server, browser }) => {
-  await signInAs(page, publisher)
-  const aList = await openFriends(page, server)
-  const other = await secondPhone(browser, taker)
-  try {
-    const bList = await openFriends(other.page, server)
+  await twoPhones(page, server, browser, async (aList, b) => {
+    const bList = b.list
     await expect.poll(() => dropChatSockets(server.store, publisher)).toBe(1)
     let aChat = await openChat(page, aList, taker)
     await say(aChat, '断线了吗')
@@ -199,9 +193,7 @@ test('a send on a dropped socket is marked failed and sent again after a pull-do
     await expect(aChat.locator('[data-side="mine"]')).toHaveCount(1)
     await expect(friendRow(bList, publisher).getByTestId('friend-count')).toHaveText('1')
     await expect(friendRow(bList, publisher).getByTestId('friend-content')).toContainText('断线了吗')
-  } finally {
-    await other.context.close()
-  }
+  })
 })
 
 test('"···" empties the stored chat: reopened, it is empty', async ({ page, server }) => {

@@ -2,7 +2,7 @@
 // style), line breaks and the app's own emoji pictures; every other tag shows as text.
 
 import { EMOJI_FOLDER } from '@/core/emoji'
-import { appFileSource, type AttributeCheck, type MarkupProfile } from '@/platform/markup'
+import { appFileSource, type AttributeCheck, type MarkupElementRule, type MarkupProfile } from '@/platform/markup'
 
 const WRAPPER_CLASS = 'biaoqing'
 
@@ -30,7 +30,17 @@ export function inlineBlockStyle(allowed: Readonly<Record<string, RegExp>>): Att
   }
 }
 
-export const PICTURE_MODES = new Set(['aspectFill', 'aspectFit', 'scaleToFill', 'widthFix'])
+const PICTURE_MODES = new Set(['aspectFill', 'aspectFit', 'scaleToFill', 'widthFix'])
+
+/** a picture of the app's emoji folder, with an optional display mode */
+export const emojiPicture: MarkupElementRule = {
+  void: true,
+  required: ['src'],
+  attributes: {
+    src: appFileSource(EMOJI_FOLDER, /^[\w-]+\.(?:gif|png)$/i),
+    mode: (v) => (PICTURE_MODES.has(v) ? v : null),
+  },
+}
 
 export const boardProfile: MarkupProfile = {
   name: 'board',
@@ -42,13 +52,6 @@ export const boardProfile: MarkupProfile = {
       },
     },
     br: { void: true },
-    img: {
-      void: true,
-      required: ['src'],
-      attributes: {
-        src: appFileSource(EMOJI_FOLDER, /^[\w-]+\.(?:gif|png)$/i),
-        mode: (v) => (PICTURE_MODES.has(v) ? v : null),
-      },
-    },
+    img: emojiPicture,
   },
 }
