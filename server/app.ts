@@ -28,6 +28,9 @@ import userRoutes from './routes/user.ts'
 import consoleRoutes from './routes/console.ts'
 import walletRoutes from './routes/wallet.ts'
 import cashierRoutes from './routes/cashier.ts'
+import fundRecordRoutes from './routes/fund-records.ts'
+import sponsorshipRoutes from './routes/sponsorship.ts'
+import wxBindRoutes from './routes/wx-bind.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -87,5 +90,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(anmsgRoutes, ctx)
   await app.register(walletRoutes, ctx)
   await app.register(cashierRoutes, ctx)
+  await app.register(fundRecordRoutes, ctx)
+  await app.register(sponsorshipRoutes, ctx)
+  await app.register(wxBindRoutes, ctx)
   return app
 }

@@ -113,6 +113,11 @@ export function completePayment(store: Store, outTradeNo: string, token: string 
   if (!order || order.paid || (token !== null && token !== order.token)) return false
   const user = store.users.get(order.userid)
   if (!user) return false
+  if (order.purpose === 'sponsorship') {
+    // the platform got the money; nothing of the user's balance moves
+    order.paid = true
+    return true
+  }
   const remark = `${METHOD_NAMES[order.BANKTYPE]}充值${yuan(order.amountCents)}元,手续费${yuan(order.feeCents)}元`
   moveFunds(store, user, { availableCents: order.amountCents, kind: 'recharge', ORDERNUM: order.OUTTRADENO, REMARK: remark }, now)
   order.paid = true
