@@ -1,10 +1,9 @@
 // Sponsorships: a sum the user gives the platform, paid on the cashier page like a recharge, plus
 // the recharge fee left unrounded. Paying one moves none of the user's balance.
 
-import { randomBytes } from 'node:crypto'
 import { fail, type ApiReply } from './reply.ts'
-import { formatDateTime, type PayOrder, type Store } from './store.ts'
-import { ORDER_ISSUER, amountCents } from './wallet.ts'
+import type { PayOrder, Store } from './store.ts'
+import { addPayOrder, amountCents } from './wallet.ts'
 
 /** ten-thousandths of a cent: the unrounded fee of any whole number of cents is a whole number of them */
 const UNITS_PER_CENT = 10_000
@@ -47,29 +46,10 @@ export function openSponsorship(store: Store, req: SponsorshipRequest, now: numb
   if (cents === 0) return fail('赞助金额必须大于0')
   const units = exactTotalUnits(cents)
   if (textUnits(req.total) !== units) return fail('支付金额有误,请重新下单')
-  const order: PayOrder = {
-    OUTTRADENO: `ZZ${formatDateTime(now).replace(/\D/g, '')}${String(store.nextWalletId++).padStart(6, '0')}`,
-    userid: user.USERID,
-    BANKTYPE: 'zfb',
-    amountCents: cents,
-    feeCents: Math.round(units / UNITS_PER_CENT) - cents,
-    token: randomBytes(16).toString('hex'),
-    paid: false,
-    time: formatDateTime(now),
-    purpose: 'sponsorship',
-    totalText: unitsText(units),
-  }
-  store.payOrders.set(order.OUTTRADENO, order)
-  return order
-}
-
-/** the bare order text for the payment service, unsigned like the recharge's */
-export function sponsorshipText(order: PayOrder): string {
-  const fields: [string, string][] = [
-    ['out_trade_no', order.OUTTRADENO],
-    ['total_amount', order.totalText ?? ''],
-    ['subject', 'Quelvo赞助'],
-    ['issuer', ORDER_ISSUER],
-  ]
-  return fields.map(([k, v]) => `${k}=${v}`).join('&')
+  return addPayOrder(
+    store,
+    'ZZ',
+    { userid: user.USERID, BANKTYPE: 'zfb', amountCents: cents, feeCents: Math.round(units / UNITS_PER_CENT) - cents, purpose: 'sponsorship', totalText: unitsText(units) },
+    now,
+  )
 }

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { endpoint, type AppContext } from '../endpoint.ts'
 import { BadInput, oneOf, text, userId } from '../params.ts'
 import { ok } from '../reply.ts'
-import { openSponsorship, sponsorshipText } from '../sponsorship.ts'
+import { openSponsorship } from '../sponsorship.ts'
+import { orderText } from '../wallet.ts'
 
 export default async function sponsorshipRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { store } = ctx
@@ -17,6 +18,6 @@ export default async function sponsorshipRoutes(app: FastifyInstance, ctx: AppCo
       { userid: userId(input, 'USERID'), amount: text(input, 'AMOUNT', { max: 20 }), total: text(input, 'amount', { required: true, max: 20 }) },
       ctx.now(),
     )
-    return 'status' in order ? order : ok(sponsorshipText(order))
+    return 'status' in order ? order : ok(orderText(order))
   })
 }
