@@ -15,7 +15,9 @@ import anmsgRoutes from './routes/anmsg.ts'
 import dlRoutes from './routes/dl.ts'
 import dlcommentRoutes from './routes/dlcomment.ts'
 import legacyRoutes from './routes/legacy.ts'
+import listsRoutes from './routes/lists.ts'
 import logonRoutes from './routes/logon.ts'
+import myOrdersRoutes from './routes/myorders.ts'
 import newsRoutes from './routes/news.ts'
 import orderRoutes from './routes/order.ts'
 import ordermsgRoutes from './routes/ordermsg.ts'
@@ -31,6 +33,7 @@ import cashierRoutes from './routes/cashier.ts'
 import fundRecordRoutes from './routes/fund-records.ts'
 import sponsorshipRoutes from './routes/sponsorship.ts'
 import wxBindRoutes from './routes/wx-bind.ts'
+import publishRoutes from './routes/publish.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -85,13 +88,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     await app.register(routes, ctx)
   }
   await app.register(personRoutes, ctx)
+  await app.register(listsRoutes, ctx)
   await app.register(publishHallRoutes, ctx)
   await app.register(consoleRoutes, ctx)
+  await app.register(myOrdersRoutes, ctx)
   await app.register(anmsgRoutes, ctx)
   await app.register(walletRoutes, ctx)
   await app.register(cashierRoutes, ctx)
   await app.register(fundRecordRoutes, ctx)
   await app.register(sponsorshipRoutes, ctx)
   await app.register(wxBindRoutes, ctx)
+  await app.register(publishRoutes, ctx)
   return app
 }

@@ -115,6 +115,8 @@ export interface FeedbackRow {
   contact: string
   score: string
   files: string[]
+  /** the multipart field each file came in, in the order of `files` */
+  fileFields: string[]
   time: string
 }
 
