@@ -56,6 +56,11 @@ describe('the sign-in page', () => {
     expect(page.top().find('[data-testid="phone"] input').attributes('placeholder')).toBe('请输入登录手机号码')
     expect(page.top().find('[data-testid="password"] input').attributes('type')).toBe('password')
     expect(page.top().find('.van-nav-bar').exists()).toBe(false)
+    // a clear icon while a field holds text
+    expect(page.top().findAll('.van-field__clear')).toHaveLength(0)
+    await page.fill('138', '')
+    expect(page.top().findAll('[data-testid="phone"] .van-field__clear')).toHaveLength(1)
+    expect(page.top().findAll('[data-testid="password"] .van-field__clear')).toHaveLength(0)
   })
 
   it.each([
