@@ -33,6 +33,8 @@ import cashierRoutes from './routes/cashier.ts'
 import fundRecordRoutes from './routes/fund-records.ts'
 import sponsorshipRoutes from './routes/sponsorship.ts'
 import wxBindRoutes from './routes/wx-bind.ts'
+import phoneChangeRoutes from './routes/phone-change.ts'
+import cancellationRoutes from './routes/cancellation.ts'
 import publishRoutes from './routes/publish.ts'
 import type { SmsType, Store } from './store.ts'
 
@@ -98,6 +100,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(fundRecordRoutes, ctx)
   await app.register(sponsorshipRoutes, ctx)
   await app.register(wxBindRoutes, ctx)
+  await app.register(phoneChangeRoutes, ctx)
+  await app.register(cancellationRoutes, ctx)
   await app.register(publishRoutes, ctx)
   return app
 }

@@ -9,6 +9,7 @@ import { seedPeriphery } from './seed-periphery.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
 import { seedWallet } from './seed-wallet.ts'
 import { seedFundHistory } from './seed-history.ts'
+import { seedAccount } from './seed-account.ts'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 
@@ -298,5 +299,6 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   addCancelProposals(store)
   seedWallet(store, now)
   seedFundHistory(store, now)
+  seedAccount(store, now)
   return store
 }

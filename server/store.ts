@@ -286,6 +286,8 @@ export interface Store {
   wxCodes: Map<string, { openid: string; issuedAt: number }>
   /** user id -> when the code of a WeChat binding was last checked for them */
   wxBindChecks: Map<string, number>
+  /** user id -> ms of the pending application to cancel the account */
+  userCancels: Map<string, number>
 }
 
 export function createStore(): Store {
@@ -321,6 +323,7 @@ export function createStore(): Store {
     nextWalletId: 1,
     wxCodes: new Map(),
     wxBindChecks: new Map(),
+    userCancels: new Map(),
   }
 }
 
