@@ -169,7 +169,7 @@ test('the scams page opens all seven items at once, each with its own text, and 
 })
 
 test('the game-login help copies each link to the clipboard with "复制成功"', async ({ page, server }) => {
-  // the browser's clipboard outlives other tests' contexts: no share phrase of theirs is read at start
+  // the browser's clipboard outlives earlier tests: a share phrase one of them left would open its dialog here
   await clipboardHolds(page, server, '')
   await consentGiven(page)
   await openApp(page, server)
