@@ -24,6 +24,7 @@ import securityRoutes from './routes/security.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
 import consoleRoutes from './routes/console.ts'
+import fulfilmentRoutes from './routes/fulfilment.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -76,5 +77,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(personRoutes, ctx)
   await app.register(consoleRoutes, ctx)
+  await app.register(fulfilmentRoutes, ctx)
   return app
 }

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import { BOOST_TYPES, GAME_NAMES } from './catalogue.ts'
 import { addCancelProposals } from './seed-console.ts'
+import { addProgressShots } from './seed-progress.ts'
 import { between, makeArea, makeTitle, pick, type Rng } from './order-texts.ts'
 import { seedPeriphery } from './seed-periphery.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
@@ -304,5 +305,6 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   addLists(store)
   seedPeriphery(store, now)
   addCancelProposals(store)
+  addProgressShots(store)
   return store
 }

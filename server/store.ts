@@ -195,6 +195,13 @@ export interface CancelProposal {
   reason: string
 }
 
+/** one reveal of an order's game password, as the server records it */
+export interface PasswordView {
+  ORDERNUM: string
+  userid: string
+  time: string
+}
+
 export interface Store {
   users: Map<string, UserRow>
   orders: Map<string, OrderRow>
@@ -227,6 +234,8 @@ export interface Store {
   serviceQQ: string[]
   /** order number -> its cancellation proposal */
   proposals: Map<string, CancelProposal>
+  /** every reveal of a game password, oldest first */
+  passwordViews: PasswordView[]
 }
 
 export function createStore(): Store {
@@ -252,6 +261,7 @@ export function createStore(): Store {
     nextUserId: 10001,
     serviceQQ: ['800088101', '800088102', '800088103'],
     proposals: new Map(),
+    passwordViews: [],
   }
 }
 
