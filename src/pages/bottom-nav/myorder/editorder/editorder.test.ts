@@ -62,7 +62,7 @@ async function openEdit(order: Record<string, unknown> = {}, handlers: Record<st
     posted: () =>
       srv.calls
         .filter((c) => c.url.pathname === '/order/updateOrderInfo')
-        .map((c) => ({ method: c.init.method, ...Object.fromEntries(new URLSearchParams(String(c.init.body))) })),
+        .map((c): Record<string, string> => ({ method: String(c.init.method), ...Object.fromEntries(new URLSearchParams(String(c.init.body))) })),
     async tap(testid: string) {
       await top().find(`[data-testid="${testid}"]`).trigger('click')
       await flushPromises()
