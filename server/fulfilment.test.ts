@@ -4,7 +4,7 @@ import { NOT_A_SIDE } from './console.ts'
 import { SHOT_STATUSES } from './seed-progress.ts'
 import { SEED_ORDERS, SEED_USERS, buildTestApp, setOrderStatus, type TestApp } from './testing.ts'
 
-const { publisher, taker, boss, realAuthNeeded } = SEED_USERS
+const { publisher, taker, boss } = SEED_USERS
 const { byStatus, open } = SEED_ORDERS
 
 let t: TestApp
@@ -112,23 +112,6 @@ describe('the edit of an untaken order', () => {
     const before = snapshot(ordernum)
     expect(await t.post('/order/updateOrderInfo', { ...edit, ORDERNUM: ordernum, userid: publisher, ...params })).toMatchObject({ status: 'FAIL', msg })
     expect(snapshot(ordernum)).toBe(before)
-  })
-})
-
-describe('the followed boosters', () => {
-  it('lists the publisher\'s followed boosters in the order followed', async () => {
-    const reply = await t.get('/order/getUserAppoint', { userid: publisher })
-    expect(reply.data).toEqual([
-      { ID: `${publisher}-${taker}`, APPOINTUSER: taker, USERNAME: '接单阿强', HEADPORTRAIT: '' },
-      { ID: `${publisher}-${realAuthNeeded}`, APPOINTUSER: realAuthNeeded, USERNAME: '未实名打手', HEADPORTRAIT: '' },
-    ])
-  })
-
-  it.each([
-    ['a user who follows nobody', boss, { status: 'SUCCESS', data: [] }],
-    ['an unknown user', '99999', { status: 'FAIL', msg: '用户不存在' }],
-  ])('answers %s', async (_, userid, reply) => {
-    expect(await t.get('/order/getUserAppoint', { userid })).toMatchObject(reply)
   })
 })
 

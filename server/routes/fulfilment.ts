@@ -1,5 +1,5 @@
 // The console's own pages: the game password's reveal and change, the rating, the edit of an
-// untaken order with the followed boosters it offers, and the seeded progress screenshots by path.
+// untaken order, and the seeded progress screenshots by path.
 
 import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { endpoint, type AppContext } from '../endpoint.ts'
 import * as rules from '../fulfilment.ts'
 import { BadInput, USER_ID, oneOf, orderNum, text, userId, wholeNumber, type Input } from '../params.ts'
-import { fail, ok } from '../reply.ts'
+import { fail } from '../reply.ts'
 
 /** the pictures the seed names, by file name; nothing else is ever read from disk here */
 const PROGRESS_DIR = fileURLToPath(new URL('../assets/progress/', import.meta.url))
@@ -47,18 +47,6 @@ export default async function fulfilmentRoutes(app: FastifyInstance, ctx: AppCon
   endpoint(app, '/order/orderendscore', (input) =>
     rules.rateTaker(store, orderNum(input, 'orderid'), userId(input, 'userid'), wholeNumber(input, 'currentStarNum', 0, 5)),
   )
-
-  // the publisher's followed boosters, as the edit page (and the publish forms) list them
-  endpoint(app, '/order/getUserAppoint', (input) => {
-    const owner = userId(input, 'userid')
-    if (!store.users.has(owner)) return fail('用户不存在')
-    return ok(
-      (store.follows.get(owner) ?? []).map((other) => {
-        const user = store.users.get(other)
-        return { ID: `${owner}-${other}`, APPOINTUSER: other, USERNAME: user?.USERNAME ?? '', HEADPORTRAIT: user?.HEADPORTRAIT ?? '' }
-      }),
-    )
-  })
 
   endpoint(app, '/order/updateOrderInfo', (input) =>
     rules.editOrder(store, orderNum(input, 'ORDERNUM'), userId(input, 'userid'), {

@@ -50,7 +50,7 @@ describe('the texts', () => {
     [TAKER, ['我愿意赔偿', '我的冻结的安全保障金￥20.00', '我的冻结的效率保障金￥20.00', '我愿意赔偿的保障金额(元)'], ['需对方支付', '对方已预付代练金额￥100.00', '需对方支付代练金额(元)：']],
   ])('for %s', async (userid, compensation, fee) => {
     const f = await openForm(userid)
-    expect(f.top().find('.van-nav-bar__title').text()).toBe('协商撤销')
+    expect(f.top().find('.q-page-header__title').text()).toBe('协商撤销')
     expect(f.lines('compensation')).toEqual(compensation)
     expect(f.lines('fee')).toEqual(fee)
     expect([f.value('dlj'), f.value('sj'), f.value('reason')]).toEqual(['0', '0', ''])

@@ -94,7 +94,7 @@ async function submitAndWait(e: Edit) {
 describe('opening', () => {
   it('shows the order, sends it back unchanged, shows the answer and goes back a second later', async () => {
     const e = await openEdit()
-    expect(e.top().find('.van-nav-bar__title').text()).toBe('编辑订单')
+    expect(e.top().find('.q-page-header__title').text()).toBe('编辑订单')
     expect(e.srv.of('/order/getUserAppoint')).toEqual([{ userid: PUBLISHER }])
     expect(e.lable()).toBe(`安卓QQ-${ZONE}`)
     expect(['CONTACTPHONE', 'QQ', 'GAMENAME', 'CHECKPHONE', 'REQUIREMENT'].map(e.value)).toEqual(['13800010001', '810001', '角色42', '13900001234', REQUIREMENT])
@@ -265,7 +265,7 @@ describe('the submit', () => {
     await e.srv.held[0].answer(ok({}, '修改成功'))
     await e.tap('submit')
     expect(e.posted()).toHaveLength(1)
-    await e.top().find('.van-nav-bar__left').trigger('click')
+    await e.top().find('[data-testid="header-back"]').trigger('click')
     await vi.waitFor(() => expect(e.paths()).toEqual([HALL, CONSOLE]))
     vi.advanceTimersByTime(1000)
     await flushPromises()
