@@ -12,6 +12,8 @@ const ORDERNUM = 'DL202405311000000000110'
 beforeEach(() => {
   freshStart()
   signIn(PUBLISHER)
+  // the hall follows a success a second later on the page's own timer: the test's, never a later test's
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -66,7 +68,6 @@ describe('the rating page', () => {
     const r = await openRating({ orderid: ORDERNUM, orderscore: '5' })
     await r.tapStar(2)
     expect(r.shownStars()).toBe(2)
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await r.tap('rate-submit')
     expect(r.srv.of('/order/orderendscore')).toEqual([{ orderid: ORDERNUM, currentStarNum: '2', userid: PUBLISHER }])
     expect(toastText()).toBe('评分成功')
