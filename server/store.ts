@@ -283,6 +283,8 @@ export interface Store {
   bankCards: BankCardRow[]
   /** ids of payment orders, records and accounts */
   nextWalletId: number
+  /** user id -> ms of the pending application to cancel the account */
+  userCancels: Map<string, number>
   /** every reveal of a game password, oldest first */
   passwordViews: PasswordView[]
 }
@@ -318,6 +320,7 @@ export function createStore(): Store {
     payRecords: [],
     bankCards: [],
     nextWalletId: 1,
+    userCancels: new Map(),
     passwordViews: [],
   }
 }
