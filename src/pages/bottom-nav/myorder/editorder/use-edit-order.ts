@@ -2,17 +2,16 @@
 // designated to, and the one submit, after which the page goes back to the console once.
 
 import { computed, reactive, ref } from 'vue'
-import type { BoosterEntry } from '@/components/BoosterSelectList'
 import type { CascadeConfirm } from '@/components/CascadePicker'
 import { navigateBack, onUnload, useNavigator, usePage, type Query } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { $_request, replyOf } from '@/core/init'
 import { alert } from '@/core/app-functions'
 import { isRecord } from '@/core/format'
-import { DEFAULT_FACE, pictureAddress } from '@/core/images'
 import { $_ERROR } from '@/core/texts'
 import { isUnreadableReply } from '@/core/trade-password'
 import { getUserId } from '@/core/user'
+import { useDesignatedBoosters } from '@/composables/use-designated-boosters'
 import { areaStart, gameOf, sentAreaTitle, zoneSwitch } from './edit-area'
 
 /** the fields the page shows and sends, with the order's number */
@@ -47,8 +46,10 @@ export function useEditOrder() {
   /** the picker's columns (the order's `area`); null: this game has none and the row does not open */
   const columns = ref<[string[], string[]] | null>(null)
   const areavalue = ref<[number, number, number]>([0, 0, 0])
-  const zdds = ref<BoosterEntry[]>([])
-  const zddschoose = ref<string[]>([])
+  // ids of the order the list lacks still count and go back, until the list reports a change
+  const boosters = useDesignatedBoosters({ keepUnlisted: true, title: shortName })
+  const zdds = boosters.entries
+  const zddschoose = boosters.chosen
   const menuShow = ref(false)
   const chosenCount = computed(() => zddschoose.value.length)
   let game: number | null = null
@@ -56,32 +57,19 @@ export function useEditOrder() {
   let alive = true
   onUnload(() => (alive = false))
 
-  function zddsData() {
-    return $_request('/order/getUserAppoint', { userid }, (answer) => {
-      const data = replyOf(answer)?.data
-      if (!Array.isArray(data) && data !== null && data !== undefined && data !== '') return alert($_ERROR)
-      const rows = (Array.isArray(data) ? data : []).filter((r): r is Record<string, unknown> => isRecord(r) && textOf(r.APPOINTUSER) !== '')
-      zdds.value = rows.map((r) => {
-        const id = textOf(r.APPOINTUSER)
-        const face = textOf(r.HEADPORTRAIT)
-        return { img: face && face !== DEFAULT_FACE ? pictureAddress(face) : '', userid: id, title: shortName(r.USERNAME), checked: zddschoose.value.includes(id) }
-      })
-    })
-  }
-
   function load(query: Query) {
     const order = parseItem(query.item)
     if (!order) alert($_ERROR)
     const o = order ?? {}
     item.ORDERNUM = textOf(o.ORDERNUM)
     for (const f of FIELDS) item[f] = textOf(o[f])
-    void zddsData()
+    zddschoose.value = textOf(o.ORDERTYPE).split(',').filter((id) => id !== '')
+    void boosters.load()
     game = gameOf(o.GAMETYPE)
     const start = areaStart(o.GAMETYPE, o.AREATITLE)
     columns.value = start.col
     areavalue.value = start.value
     area.lable = start.lable
-    zddschoose.value = textOf(o.ORDERTYPE).split(',').filter((id) => id !== '')
   }
 
   /** the zone switch, when column 0 has moved; `replace` hands the picker its new column 1 */
@@ -101,14 +89,7 @@ export function useEditOrder() {
   }
 
   /** the list reported its chosen positions: these boosters, in list order */
-  function zddsChange(value: number | number[]) {
-    const positions = Array.isArray(value) ? value : value >= 0 ? [value] : []
-    zddschoose.value = positions.flatMap((i) => {
-      const id = zdds.value[i]?.userid
-      return typeof id === 'string' ? [id] : []
-    })
-  }
-
+  const zddsChange = boosters.change
   const showMenu = () => (menuShow.value = true)
   const hideMenu = () => (menuShow.value = false)
 
@@ -130,7 +111,7 @@ export function useEditOrder() {
       GAMENAME: item.GAMENAME,
       CHECKPHONE: item.CHECKPHONE,
       REQUIREMENT: item.REQUIREMENT,
-      ORDERTYPE: zddschoose.value.join(','),
+      ORDERTYPE: boosters.ORDERTYPE.value,
       ORDERNUM: item.ORDERNUM,
       userid,
     }
