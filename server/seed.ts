@@ -10,6 +10,7 @@ import { seedPeriphery } from './seed-periphery.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
 import { seedWallet } from './seed-wallet.ts'
 import { seedAccount } from './seed-account.ts'
+import { seedChat } from './seed-chat.ts'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 
@@ -299,6 +300,7 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   addCancelProposals(store)
   seedWallet(store, now)
   seedAccount(store, now)
+  seedChat(store, now, SEED_USERS.taker, [SEED_USERS.boss, SEED_USERS.longName])
   addProgressShots(store)
   return store
 }

@@ -285,6 +285,8 @@ export interface Store {
   nextWalletId: number
   /** user id -> ms of the pending application to cancel the account */
   userCancels: Map<string, number>
+  /** user id -> chat frames kept while the user had no connection, oldest first */
+  chatKept: Map<string, ChatFrameRow[]>
   /** every reveal of a game password, oldest first */
   passwordViews: PasswordView[]
 }
@@ -321,6 +323,7 @@ export function createStore(): Store {
     bankCards: [],
     nextWalletId: 1,
     userCancels: new Map(),
+    chatKept: new Map(),
     passwordViews: [],
   }
 }
@@ -407,4 +410,13 @@ export interface Announcement {
   LINKTITLE?: string
   /** counted as new by the message tab */
   isNew: boolean
+}
+
+/** a chat frame as the server hands it on: sender stamped from the connection, its own time */
+export interface ChatFrameRow {
+  fromuid: string
+  type: 'text' | 'img' | 'voice'
+  content: Record<string, unknown>
+  time: string
+  read: boolean
 }
