@@ -37,6 +37,7 @@ import phoneChangeRoutes from './routes/phone-change.ts'
 import cancellationRoutes from './routes/cancellation.ts'
 import publishRoutes from './routes/publish.ts'
 import chatRoutes from './routes/chat.ts'
+import fulfilmentRoutes from './routes/fulfilment.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -105,5 +106,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(cancellationRoutes, ctx)
   await app.register(publishRoutes, ctx)
   await app.register(chatRoutes, ctx)
+  await app.register(fulfilmentRoutes, ctx)
   return app
 }

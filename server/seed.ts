@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import { BOOST_TYPES, GAME_NAMES } from './catalogue.ts'
 import { addCancelProposals } from './seed-console.ts'
+import { addProgressShots } from './seed-progress.ts'
 import { between, makeArea, makeTitle, pick, type Rng } from './order-texts.ts'
 import { seedMessageCentre } from './seed-messages.ts'
 import { seedPeriphery } from './seed-periphery.ts'
@@ -302,5 +303,6 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   seedFundHistory(store, now)
   seedAccount(store, now)
   seedChat(store, now, SEED_USERS.taker, [SEED_USERS.boss, SEED_USERS.longName])
+  addProgressShots(store)
   return store
 }

@@ -235,6 +235,13 @@ export interface BankCardRow {
   BANKFORNAME: string
 }
 
+/** one reveal of an order's game password, as the server records it */
+export interface PasswordView {
+  ORDERNUM: string
+  userid: string
+  time: string
+}
+
 export interface Store {
   users: Map<string, UserRow>
   orders: Map<string, OrderRow>
@@ -290,6 +297,8 @@ export interface Store {
   userCancels: Map<string, number>
   /** user id -> chat frames kept while the user had no connection, oldest first */
   chatKept: Map<string, ChatFrameRow[]>
+  /** every reveal of a game password, oldest first */
+  passwordViews: PasswordView[]
 }
 
 export function createStore(): Store {
@@ -327,6 +336,7 @@ export function createStore(): Store {
     wxBindChecks: new Map(),
     userCancels: new Map(),
     chatKept: new Map(),
+    passwordViews: [],
   }
 }
 
