@@ -42,7 +42,8 @@ describe('head portraits', () => {
     await cacheUserImgUrl('10002', '/upload/a.png')
     expect(server.calls.map((c) => c.url.href)).toEqual([`${getFileUrl()}/upload/a.png`])
     expect(userMap()).toEqual({ 10002: expect.stringMatching(SAVED) })
-    expect(userMap()['10002']).not.toContain('a.png')
+    // a generated name: nothing of the server path
+    expect(userMap()['10002']).not.toContain('upload')
     expect(files.files.size).toBe(1)
     expect(getUserImgUrl('10002', '/upload/a.png')).toBe(userMap()['10002'])
   })
