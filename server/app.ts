@@ -28,6 +28,7 @@ import userRoutes from './routes/user.ts'
 import consoleRoutes from './routes/console.ts'
 import walletRoutes from './routes/wallet.ts'
 import cashierRoutes from './routes/cashier.ts'
+import shopRoutes from './routes/shop.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -87,5 +88,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(anmsgRoutes, ctx)
   await app.register(walletRoutes, ctx)
   await app.register(cashierRoutes, ctx)
+  await app.register(shopRoutes, ctx)
   return app
 }
