@@ -47,9 +47,18 @@ export function goodsRecord(goods: GoodsRow, origin: string) {
 }
 export type GoodsRecord = ReturnType<typeof goodsRecord>
 
+/** The catalogue with its zones taken in turn, so a batch of suggestions mixes them. */
+function zonesInTurn(goods: GoodsRow[]): GoodsRow[] {
+  const byZone = [...new Set(goods.map((g) => g.zone))].map((zone) => goods.filter((g) => g.zone === zone))
+  const longest = Math.max(0, ...byZone.map((list) => list.length))
+  const out: GoodsRow[] = []
+  for (let i = 0; i < longest; i++) for (const list of byZone) if (i < list.length) out.push(list[i])
+  return out
+}
+
 /** The next batch of suggestions: each call moves on by one batch, wrapping round the catalogue. */
 export function guessBatch(store: Store): GoodsRow[] {
-  const all = store.goods
+  const all = zonesInTurn(store.goods)
   if (all.length === 0) return []
   const start = (store.guessBatches++ * GUESS_SIZE) % all.length
   return Array.from({ length: Math.min(GUESS_SIZE, all.length) }, (_, k) => all[(start + k) % all.length])

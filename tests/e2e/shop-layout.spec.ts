@@ -1,0 +1,110 @@
+// The shop's pages at three phone sizes with seed data: nothing wider than the screen, and a
+// screenshot of each (to QUELVO_SHOTS_DIR, else screenshots/shop) for a look by eye.
+import type { Locator, Page } from '@playwright/test'
+import { expect, onPage, pushPage, signInAs, test, topPage, type StandIn } from './fixtures'
+import { SEED_USERS } from '../../server/testing'
+
+const HALL = '/pages/bottom-nav/order/orderlist'
+const SHOP = '/pages/bottom-nav/shop/shop'
+const ZONE = '/pages/bottom-nav/shop/productType'
+const PRODUCT = '/pages/bottom-nav/shop/product'
+const ORDERS = '/pages/bottom-nav/shop/shopOrderList'
+const SHOTS = process.env.QUELVO_SHOTS_DIR || 'screenshots/shop'
+const SIZES = [
+  [360, 640],
+  [390, 844],
+  [430, 932],
+] as const
+
+test.afterEach(async ({ context }) => context.close())
+
+/** no element of the page is wider than the screen or pokes out of it sideways */
+async function fitsTheScreen(frame: Locator) {
+  const overflowing = await frame.evaluate((root) => {
+    const width = root.getBoundingClientRect().width
+    return [...root.querySelectorAll('*')]
+      .filter((e) => {
+        const r = e.getBoundingClientRect()
+        return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5)
+      })
+      // the slides beside the one in view
+      .filter((e) => !e.closest('.van-swipe__track'))
+      .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`)
+  })
+  expect(overflowing).toEqual([])
+}
+
+/** every picture of the page has loaded */
+async function picturesLoaded(frame: Locator) {
+  await expect
+    .poll(() => frame.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length))
+    .toBe(0)
+}
+
+/** the swiper has come to rest on the page */
+async function settled(slide: Locator) {
+  await expect.poll(() => slide.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0)
+}
+
+async function shoot(page: Page, frame: Locator, name: string, [w, h]: readonly [number, number]) {
+  await fitsTheScreen(frame)
+  await picturesLoaded(frame)
+  await page.screenshot({ path: `${SHOTS}/${name}-${w}x${h}.png` })
+}
+
+async function start(page: Page, server: StandIn, size: readonly [number, number]) {
+  await page.setViewportSize({ width: size[0], height: size[1] })
+  await page.goto(server.url)
+  await onPage(page, HALL)
+}
+
+for (const size of SIZES) {
+  test(`shop pages at ${size[0]}x${size[1]}`, async ({ page, server }) => {
+    await signInAs(page, SEED_USERS.taker)
+    await start(page, server, size)
+    const home = await pushPage(page, SHOP)
+    await expect(home.getByTestId('like-card')).toHaveCount(6)
+    await shoot(page, home, 'home', size)
+
+    await home.getByTestId('shop-search').locator('input').fill('会员')
+    await home.getByTestId('shop-search').locator('input').press('Enter')
+    await expect(home.getByTestId('goods-card').first()).toBeVisible()
+    await expect(page.getByTestId('loading')).toBeHidden()
+    await shoot(page, home, 'search', size)
+
+    const zone = await pushPage(page, ZONE, { type: '王者农药专区' })
+    await expect(zone.locator('[data-current] [data-testid="goods-card"]')).toHaveCount(3)
+    await shoot(page, zone, 'zone', size)
+    await zone.getByRole('tab', { name: '苹果微信' }).click()
+    await expect(zone.locator('[data-current] [data-testid="empty-state"]')).toBeVisible()
+    await settled(zone.locator('[data-current]'))
+    await shoot(page, zone, 'zone-empty-tab', size)
+
+    await zone.getByRole('tab', { name: '安卓QQ' }).click()
+    await zone.locator('[data-current] [data-testid="goods-card"]').first().click()
+    const product = await onPage(page, PRODUCT)
+    await expect(product.getByTestId('product-name')).toBeVisible()
+    await shoot(page, product, 'product', size)
+
+    const orders = await pushPage(page, ORDERS)
+    await expect(orders.getByTestId('shop-order')).toHaveCount(10)
+    await shoot(page, orders, 'orders', size)
+    await topPage(page).locator('.q-frame__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(orders.getByTestId('shop-order')).toHaveCount(12)
+    await topPage(page).locator('.q-frame__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(orders.getByTestId('load-more')).toHaveAttribute('data-state', '2')
+    await shoot(page, orders, 'orders-end', size)
+  })
+}
+
+test('empty states at 390x844', async ({ page, server }) => {
+  await signInAs(page, SEED_USERS.boss)
+  await start(page, server, [390, 844])
+  const zone = await pushPage(page, '/pages/bottom-nav/shop/merchats/productlist', { type: '游戏专区' })
+  await expect(zone.getByTestId('empty-state')).toHaveText('抱歉，没有搜索到任何数据')
+  await shoot(page, zone, 'zone-unknown', [390, 844])
+  const orders = await pushPage(page, ORDERS)
+  await expect(orders.getByTestId('load-more')).toHaveAttribute('data-state', '2')
+  await expect(orders.getByTestId('empty-state')).toHaveText('暂无订单信息~')
+  await shoot(page, orders, 'orders-empty', [390, 844])
+})
