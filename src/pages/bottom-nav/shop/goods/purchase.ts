@@ -22,24 +22,14 @@ export const SHEET_TITLE = '联系其中一位客服即可'
 /** the sheet's entries, one a customer-service number, by position */
 export const sheetItems = () => QQ_LIST.map((_, i) => `客服${i + 1}号`)
 
-let sheetOpen = false
-
-/** The customer-service sheet: the chosen entry opens a QQ chat with the number at its position. */
-export async function help(): Promise<void> {
-  if (sheetOpen) return
-  sheetOpen = true
-  let chosen = -1
-  try {
-    chosen = await showActionSheet({ title: SHEET_TITLE, itemList: sheetItems() })
-  } finally {
-    sheetOpen = false
-  }
+/** The chat with the number at the sheet entry's position; a closed sheet or a link nobody takes is only logged. */
+async function chatWith(chosen: number): Promise<void> {
   if (chosen < 0 || chosen >= QQ_LIST.length) return log('customer-service sheet closed without a choice', 'shop/purchase.ts:help')
   if (!(await openQQChat(QQ_LIST[chosen], 'wpa'))) log('the QQ chat link was not taken', 'shop/purchase.ts:help')
 }
 
 /** The success dialog; a refused clipboard write names the number instead of claiming a copy. */
-async function bought(orderId: string): Promise<void> {
+async function bought(orderId: string, help: () => Promise<void>): Promise<void> {
   const copied = await writeClipboard(orderId)
   const content = copied
     ? '您的订单号已复制,现在去咨询客服索要账户信息?'
@@ -48,14 +38,14 @@ async function bought(orderId: string): Promise<void> {
   if (answer.confirm) await help()
 }
 
-async function buy(goods: GoodsRecord): Promise<void> {
+async function buy(goods: GoodsRecord, help: () => Promise<void>): Promise<void> {
   let answer: RequestAnswer = {}
   await $_request('/shop/buyGoods', { userid: getUserId(), goodsid: textOf(goods.GOODS_ID) }, undefined, (a) => (answer = a))
   const passed = passedReply(answer)
   const orderId = passed?.status === 'SUCCESS' ? textOf(passed.data) : ''
   if (orderId !== '') {
     // the dialogs go on after the purchase itself has ended
-    void bought(orderId)
+    void bought(orderId, help)
     return
   }
   const reply = replyOf(answer)
@@ -64,15 +54,32 @@ async function buy(goods: GoodsRecord): Promise<void> {
   else if (reply?.status !== 'FAIL' && reply?.status !== 'ERROR' && (answer.statusCode !== undefined || answer.data !== undefined)) alert($_ERROR)
 }
 
-/** `buyNow` of a goods page: nothing without goods, nothing while a purchase of it is under way. */
+/** A goods page's `buyNow` and `help`: no purchase without goods or while one is under way, one
+ *  customer-service sheet at a time. */
 export function createPurchase() {
   let busy = false
+  let sheetOpen = false
+
+  /** The customer-service sheet; the flag covers the sheet only, not the wait for the QQ app. */
+  async function help(): Promise<void> {
+    if (sheetOpen) return
+    sheetOpen = true
+    let chosen = -1
+    try {
+      chosen = await showActionSheet({ title: SHEET_TITLE, itemList: sheetItems() })
+    } finally {
+      sheetOpen = false
+    }
+    await chatWith(chosen)
+  }
+
   return {
+    help,
     async buyNow(goods: GoodsRecord | null): Promise<void> {
       if (!goods || busy) return
       busy = true
       try {
-        await confirmTransPwd(BUY_PLACEHOLDER, BUY_CONTENT, () => buy(goods))
+        await confirmTransPwd(BUY_PLACEHOLDER, BUY_CONTENT, () => buy(goods, help))
       } finally {
         busy = false
       }
