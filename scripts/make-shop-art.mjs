@@ -1,23 +1,13 @@
 // Draws the shop's pictures from the SVG below through the system Chromium: the banner slides, the two
 // zone tiles, the package picture (under public/static/shop/) and the stand-in's goods pictures
 // (server/assets/shop/). Run: node scripts/make-shop-art.mjs
-import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium } from './chromium.mjs'
+import { FONT, renderSvgArt, tile } from './svg-art.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const appRoot = join(here, '..', 'public', 'static')
 const serverRoot = join(here, '..', 'server', 'assets', 'shop')
-const FONT = "'WenQuanYi Micro Hei', 'PingFang SC', 'Microsoft YaHei', sans-serif"
-
-// the zone tiles share the publish hall's tile shape
-const tile = (id, from, to, glyph) => `
-  <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-  <rect width="192" height="192" rx="44" fill="url(#${id})"/>
-  <circle cx="160" cy="28" r="46" fill="#fff" opacity=".12"/><circle cx="24" cy="176" r="40" fill="#fff" opacity=".1"/>
-  ${glyph}`
 
 // a goods picture: a soft ground, a card with the glyph, a ribbon with the label
 const goods = (from, to, glyph, label) => `
@@ -130,18 +120,4 @@ const art = [
   { root: serverRoot, file: 'rename-card.png', w: 320, h: 320, svg: goods('#c8a2ff', '#8a55d6', card('#8a55d6'), '改名卡') },
 ]
 
-const executablePath = findChromium()
-if (!executablePath) throw new Error('no Chromium: set CHROMIUM_PATH or put chromium on PATH')
-const browser = await chromium.launch({ executablePath })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const { root = appRoot, file, w, h, svg, background } of art) {
-  const jpeg = file.endsWith('.jpg')
-  await page.setViewportSize({ width: w, height: h })
-  const fill = jpeg ? background ?? '#ffffff' : 'transparent'
-  await page.setContent(`<html><body style="margin:0;background:${fill}"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" style="display:block">${svg}</svg></body></html>`)
-  const path = join(root, file)
-  mkdirSync(dirname(path), { recursive: true })
-  await page.screenshot({ path, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 88 : undefined, omitBackground: !jpeg })
-  console.log(path)
-}
-await browser.close()
+await renderSvgArt(art, appRoot)

@@ -1,34 +1,16 @@
 // The message pages at three phone sizes with seed data: nothing wider than the screen, and a
 // screenshot of each (to QUELVO_SHOTS_DIR, else screenshots/messages) for a look by eye.
 import type { Locator, Page } from '@playwright/test'
+import { fitsTheScreen, PHONE_SIZES } from './layout'
 import { expect, onPage, pushPage, signInAs, test, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 const TAB = '/pages/bottom-nav/newmessage/message'
 const SHOTS = process.env.QUELVO_SHOTS_DIR || 'screenshots/messages'
-const SIZES = [
-  [360, 640],
-  [390, 844],
-  [430, 932],
-] as const
+const SIZES = PHONE_SIZES
 
 test.afterEach(async ({ context }) => context.close())
-
-/** no element of the page is wider than the screen or pokes out of it sideways */
-async function fitsTheScreen(frame: Locator) {
-  const overflowing = await frame.evaluate((root) => {
-    const width = root.getBoundingClientRect().width
-    return [...root.querySelectorAll('*')]
-      .filter((e) => {
-        const r = e.getBoundingClientRect()
-        return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5)
-      })
-      .filter((e) => !e.closest('.van-swipe__track'))
-      .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`)
-  })
-  expect(overflowing).toEqual([])
-}
 
 async function shoot(page: Page, frame: Locator, name: string, [w, h]: readonly [number, number]) {
   await fitsTheScreen(frame)

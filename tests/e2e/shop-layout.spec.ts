@@ -1,6 +1,7 @@
 // The shop's pages at three phone sizes with seed data: nothing wider than the screen, and a
 // screenshot of each (to QUELVO_SHOTS_DIR, else screenshots/shop) for a look by eye.
 import type { Locator, Page } from '@playwright/test'
+import { fitsTheScreen, PHONE_SIZES } from './layout'
 import { expect, onPage, pushPage, signInAs, test, topPage, type StandIn } from './fixtures'
 import { SEED_USERS } from '../../server/testing'
 
@@ -10,29 +11,9 @@ const ZONE = '/pages/bottom-nav/shop/productType'
 const PRODUCT = '/pages/bottom-nav/shop/product'
 const ORDERS = '/pages/bottom-nav/shop/shopOrderList'
 const SHOTS = process.env.QUELVO_SHOTS_DIR || 'screenshots/shop'
-const SIZES = [
-  [360, 640],
-  [390, 844],
-  [430, 932],
-] as const
+const SIZES = PHONE_SIZES
 
 test.afterEach(async ({ context }) => context.close())
-
-/** no element of the page is wider than the screen or pokes out of it sideways */
-async function fitsTheScreen(frame: Locator) {
-  const overflowing = await frame.evaluate((root) => {
-    const width = root.getBoundingClientRect().width
-    return [...root.querySelectorAll('*')]
-      .filter((e) => {
-        const r = e.getBoundingClientRect()
-        return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5)
-      })
-      // the slides beside the one in view
-      .filter((e) => !e.closest('.van-swipe__track'))
-      .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`)
-  })
-  expect(overflowing).toEqual([])
-}
 
 /** every picture of the page has loaded */
 async function picturesLoaded(frame: Locator) {

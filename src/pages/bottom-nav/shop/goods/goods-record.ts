@@ -1,7 +1,7 @@
 // A goods item as the shop's lists carry it: kept whole as the server sent it, read field by field for
 // the screen, handed to the goods page as its JSON text.
 
-import { isRecord, textOf } from '@/core/format'
+import { isRecord, parseRecord, textOf } from '@/core/format'
 import { OpenView, openOnce } from '@/core/open-view'
 
 export const PRODUCT_PAGE = '/pages/bottom-nav/shop/product'
@@ -17,14 +17,8 @@ export function goodsList(data: unknown): GoodsRecord[] | null {
 
 /** The record in the goods page's `item`, or null when it does not parse or names no goods. */
 export function readGoodsItem(item: unknown): GoodsRecord | null {
-  if (typeof item !== 'string' || item === '') return null
-  let record: unknown
-  try {
-    record = JSON.parse(item)
-  } catch {
-    return null
-  }
-  return isRecord(record) && textOf(record.GOODS_ID) !== '' ? record : null
+  const record = parseRecord(item)
+  return record && textOf(record.GOODS_ID) !== '' ? record : null
 }
 
 /** What a card shows of a goods item; missing fields read as empty, prices exactly as sent. */
