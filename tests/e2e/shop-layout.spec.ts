@@ -1,11 +1,10 @@
 // The shop's pages at three phone sizes with seed data: nothing wider than the screen, and a
 // screenshot of each (to QUELVO_SHOTS_DIR, else screenshots/shop) for a look by eye.
 import type { Locator, Page } from '@playwright/test'
-import { fitsTheScreen, PHONE_SIZES } from './layout'
-import { expect, onPage, pushPage, signInAs, test, topPage, type StandIn } from './fixtures'
+import { PHONE_SIZES, shootAt, startAt, type PhoneSize } from './layout'
+import { expect, onPage, pushPage, signInAs, test, topPage } from './fixtures'
 import { SEED_USERS } from '../../server/testing'
 
-const HALL = '/pages/bottom-nav/order/orderlist'
 const SHOP = '/pages/bottom-nav/shop/shop'
 const ZONE = '/pages/bottom-nav/shop/productType'
 const PRODUCT = '/pages/bottom-nav/shop/product'
@@ -27,17 +26,12 @@ async function settled(slide: Locator) {
   await expect.poll(() => slide.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0)
 }
 
-async function shoot(page: Page, frame: Locator, name: string, [w, h]: readonly [number, number]) {
-  await fitsTheScreen(frame)
+async function shoot(page: Page, frame: Locator, name: string, size: PhoneSize) {
   await picturesLoaded(frame)
-  await page.screenshot({ path: `${SHOTS}/${name}-${w}x${h}.png` })
+  await shootAt(page, frame, SHOTS, name, size)
 }
 
-async function start(page: Page, server: StandIn, size: readonly [number, number]) {
-  await page.setViewportSize({ width: size[0], height: size[1] })
-  await page.goto(server.url)
-  await onPage(page, HALL)
-}
+const start = startAt
 
 for (const size of SIZES) {
   test(`shop pages at ${size[0]}x${size[1]}`, async ({ page, server }) => {
