@@ -15,7 +15,9 @@ import anmsgRoutes from './routes/anmsg.ts'
 import dlRoutes from './routes/dl.ts'
 import dlcommentRoutes from './routes/dlcomment.ts'
 import legacyRoutes from './routes/legacy.ts'
+import listsRoutes from './routes/lists.ts'
 import logonRoutes from './routes/logon.ts'
+import myOrdersRoutes from './routes/myorders.ts'
 import newsRoutes from './routes/news.ts'
 import orderRoutes from './routes/order.ts'
 import ordermsgRoutes from './routes/ordermsg.ts'
@@ -28,6 +30,9 @@ import userRoutes from './routes/user.ts'
 import consoleRoutes from './routes/console.ts'
 import walletRoutes from './routes/wallet.ts'
 import cashierRoutes from './routes/cashier.ts'
+import phoneChangeRoutes from './routes/phone-change.ts'
+import cancellationRoutes from './routes/cancellation.ts'
+import publishRoutes from './routes/publish.ts'
 import shopRoutes from './routes/shop.ts'
 import type { SmsType, Store } from './store.ts'
 
@@ -83,11 +88,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     await app.register(routes, ctx)
   }
   await app.register(personRoutes, ctx)
+  await app.register(listsRoutes, ctx)
   await app.register(publishHallRoutes, ctx)
   await app.register(consoleRoutes, ctx)
+  await app.register(myOrdersRoutes, ctx)
   await app.register(anmsgRoutes, ctx)
   await app.register(walletRoutes, ctx)
   await app.register(cashierRoutes, ctx)
+  await app.register(phoneChangeRoutes, ctx)
+  await app.register(cancellationRoutes, ctx)
+  await app.register(publishRoutes, ctx)
   await app.register(shopRoutes, ctx)
   return app
 }

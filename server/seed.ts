@@ -8,6 +8,7 @@ import { seedMessageCentre } from './seed-messages.ts'
 import { seedPeriphery } from './seed-periphery.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
 import { seedWallet } from './seed-wallet.ts'
+import { seedAccount } from './seed-account.ts'
 import { seedShop } from './seed-shop.ts'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
@@ -297,6 +298,7 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   seedPeriphery(store, now)
   addCancelProposals(store)
   seedWallet(store, now)
+  seedAccount(store, now)
   seedShop(store, now)
   return store
 }

@@ -113,6 +113,8 @@ export interface FeedbackRow {
   contact: string
   score: string
   files: string[]
+  /** the multipart field each file came in, in the order of `files` */
+  fileFields: string[]
   time: string
 }
 
@@ -274,6 +276,8 @@ export interface Store {
   bankCards: BankCardRow[]
   /** ids of payment orders, records and accounts */
   nextWalletId: number
+  /** user id -> ms of the pending application to cancel the account */
+  userCancels: Map<string, number>
   /** the shop's catalogue, in the order it lists goods */
   goods: GoodsRow[]
   /** shop orders of every user, oldest first */
@@ -314,6 +318,7 @@ export function createStore(): Store {
     payRecords: [],
     bankCards: [],
     nextWalletId: 1,
+    userCancels: new Map(),
     goods: [],
     shopOrders: [],
     nextShopOrder: 1,
