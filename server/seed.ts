@@ -8,7 +8,9 @@ import { seedMessageCentre } from './seed-messages.ts'
 import { seedPeriphery } from './seed-periphery.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
 import { seedWallet } from './seed-wallet.ts'
+import { seedFundHistory } from './seed-history.ts'
 import { seedAccount } from './seed-account.ts'
+import { seedChat } from './seed-chat.ts'
 import { seedShop } from './seed-shop.ts'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
@@ -298,7 +300,9 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   seedPeriphery(store, now)
   addCancelProposals(store)
   seedWallet(store, now)
+  seedFundHistory(store, now)
   seedAccount(store, now)
+  seedChat(store, now, SEED_USERS.taker, [SEED_USERS.boss, SEED_USERS.longName])
   seedShop(store, now)
   return store
 }

@@ -101,7 +101,7 @@ export function buyGoods(store: Store, userid: string, goodsid: string, now: num
   if (!spendTradeCheck(store, userid, now)) return fail('请先验证交易密码')
   if (user.amountCents < goods.priceCents) return fail('余额不足')
   const ORDERID = shopOrderId(store, now)
-  moveFunds(store, user, { availableCents: -goods.priceCents, kind: 'purchase', ORDERNUM: ORDERID, REMARK: `购买商品：${goods.GOODS_ABBR}` }, now)
+  moveFunds(store, user, { availableCents: -goods.priceCents, kind: 'purchase', ORDERNUM: ORDERID }, now)
   store.shopOrders.push({
     ORDERID,
     USERID: userid,

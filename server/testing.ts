@@ -6,6 +6,7 @@ import { buildApp } from './app.ts'
 import type { ApiReply } from './reply.ts'
 import { SEED_NOW, seedStore, type SeedOptions } from './seed.ts'
 import { createStore, type Store } from './store.ts'
+import { chatHubOf, deliver, dropSockets, readSentFrame } from './chat.ts'
 import { completePayment as completeWithToken, settleWithdrawal as settle } from './wallet.ts'
 
 export interface TestServer {
@@ -95,4 +96,21 @@ export async function buildTestApp(opts: { seed?: SeedOptions | false } = {}): P
         }),
       ),
   }
+}
+
+/** a chat frame from one user to another, delivered or kept as if the sender had sent it */
+export function pushChatFrame(store: Store, fromuid: string, touid: string, type: 'text' | 'img' | 'voice', content: Record<string, unknown>, now = Date.now()) {
+  const sent = readSentFrame(store, fromuid, JSON.stringify({ touid, type, content }), now)
+  if (!sent) throw new Error('not a frame the relay would pass on')
+  return deliver(store, sent.touid, sent.frame)
+}
+
+/** closes every chat connection of the user; the number closed */
+export function dropChatSockets(store: Store, userid: string): number {
+  return dropSockets(store, userid)
+}
+
+/** from now on the kept frames answer "ERROR" (or again as they should) */
+export function failKeptFrames(store: Store, fails = true): void {
+  chatHubOf(store).keptFails = fails
 }

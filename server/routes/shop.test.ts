@@ -87,7 +87,7 @@ describe('a zone', () => {
 })
 
 describe('buying', () => {
-  it('takes its own price after a passed check, writes a movement and a shop order, and answers its number', async () => {
+  it('takes its own price after a passed check, writes a movement and a shop order (listed as "商城购买" with its number), and answers its number', async () => {
     const t = await buildTestApp()
     const before = cents(t, taker)
     await checkPassword(t, taker)
@@ -97,6 +97,8 @@ describe('buying', () => {
     expect(ORDERID).toMatch(/^SP\d{14}\d{4}$/)
     expect(cents(t, taker)).toBe(before - 8800)
     expect(movesOf(t.store, taker)[0]).toMatchObject({ cents: -8800, kind: 'purchase', ORDERNUM: ORDERID })
+    const moves = await t.get('/account/getaccountinfobyuserid', { userid: taker, pagestart: 0, pageend: 10 })
+    expect((moves.data as object[])[0]).toMatchObject({ AMOUNT: '-88.00', FUNDTYPE: '商城购买', REMARK: `商城购买,订单号:${ORDERID}`, amountcount: 2 })
     expect(t.store.shopOrders.at(-1)).toMatchObject({ ORDERID, USERID: taker, GOODS_ID: 'G101', GOODS_STATUS: '0', priceCents: 8800, BUY_TIME: '2024-06-01 12:00:00' })
     const list = await t.get('/shop/getUserGoodsList', { userid: taker, pagestart: 0, pageend: 10 })
     expect((list.data as { ORDERID: string }[])[0]).toEqual({

@@ -1,21 +1,30 @@
 // The message pages at three phone sizes with seed data: nothing wider than the screen, and a
 // screenshot of each (to QUELVO_SHOTS_DIR, else screenshots/messages) for a look by eye.
 import type { Locator, Page } from '@playwright/test'
-import { PHONE_SIZES, shootAt, startAt, type PhoneSize } from './layout'
-import { expect, onPage, pushPage, signInAs, test } from './fixtures'
+import { expect, fitsTheScreen, onPage, pushPage, signInAs, test, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
+const HALL = '/pages/bottom-nav/order/orderlist'
 const TAB = '/pages/bottom-nav/newmessage/message'
 const SHOTS = process.env.QUELVO_SHOTS_DIR || 'screenshots/messages'
-const SIZES = PHONE_SIZES
+const SIZES = [
+  [360, 640],
+  [390, 844],
+  [430, 932],
+] as const
 
 test.afterEach(async ({ context }) => context.close())
 
-async function shoot(page: Page, frame: Locator, name: string, size: PhoneSize) {
-  await shootAt(page, frame, SHOTS, name, size)
+async function shoot(page: Page, frame: Locator, name: string, [w, h]: readonly [number, number]) {
+  await fitsTheScreen(frame)
+  await page.screenshot({ path: `${SHOTS}/${name}-${w}x${h}.png` })
 }
 
-const start = startAt
+async function start(page: Page, server: StandIn, size: readonly [number, number]) {
+  await page.setViewportSize({ width: size[0], height: size[1] })
+  await page.goto(server.url)
+  await onPage(page, HALL)
+}
 
 for (const size of SIZES) {
   test(`message pages at ${size[0]}x${size[1]}`, async ({ page, server }) => {
