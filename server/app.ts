@@ -38,6 +38,7 @@ import cancellationRoutes from './routes/cancellation.ts'
 import publishRoutes from './routes/publish.ts'
 import chatRoutes from './routes/chat.ts'
 import fulfilmentRoutes from './routes/fulfilment.ts'
+import shopRoutes from './routes/shop.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -107,5 +108,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(publishRoutes, ctx)
   await app.register(chatRoutes, ctx)
   await app.register(fulfilmentRoutes, ctx)
+  await app.register(shopRoutes, ctx)
   return app
 }
