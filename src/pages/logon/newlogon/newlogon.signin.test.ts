@@ -284,6 +284,17 @@ describe('links', () => {
     expect(p.fields()).toEqual({ pn: PHONE, password: '' })
   })
 
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('%s on a focused agreement link opens it', async (_, key) => {
+    const link = p.page().findAll('a').find((a) => a.text() === '《免责条款》')!
+    expect(link.attributes('tabindex')).toBe('0')
+    await link.trigger('keydown', { key })
+    await p.settle()
+    expect(p.topPath()).toBe('/pages/logon/privacy')
+  })
+
   it('the back arrow goes back one page', async () => {
     await p.page().find('button[aria-label="返回"]').trigger('click')
     await p.settle()
