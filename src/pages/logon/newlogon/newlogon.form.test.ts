@@ -100,6 +100,15 @@ describe('submit rules', () => {
     expect(sent).toEqual([])
   })
 
+  it('Space on the focused consent radio toggles it', async () => {
+    const radio = p.page().find('.van-checkbox')
+    expect(radio.attributes('tabindex')).toBe('0')
+    await radio.trigger('keydown', { key: ' ' })
+    expect(radio.attributes('aria-checked')).toBe('true')
+    await radio.trigger('keydown', { key: ' ' })
+    expect(radio.attributes('aria-checked')).toBe('false')
+  })
+
   it('each tap on the consent radio toggles it', async () => {
     await p.fill({ pn: PHONE, password: 'abc123' })
     await p.consent()
