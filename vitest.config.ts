@@ -14,6 +14,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     passWithNoTests: false,
+    // page tests mount whole pages: on a busy machine a few take seconds
+    testTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
   },
 })

@@ -13,12 +13,17 @@ import { BadInput } from './params.ts'
 import { fail, serverError } from './reply.ts'
 import dlRoutes from './routes/dl.ts'
 import dlcommentRoutes from './routes/dlcomment.ts'
+import legacyRoutes from './routes/legacy.ts'
 import logonRoutes from './routes/logon.ts'
+import newsRoutes from './routes/news.ts'
 import orderRoutes from './routes/order.ts'
 import ordermsgRoutes from './routes/ordermsg.ts'
+import personRoutes from './routes/person.ts'
 import phoneRoutes from './routes/phone.ts'
+import securityRoutes from './routes/security.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
+import consoleRoutes from './routes/console.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -66,8 +71,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(multipart)
   if (opts.staticDir) await serveClient(app, opts.staticDir)
 
-  for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes]) {
+  for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes, legacyRoutes, newsRoutes, securityRoutes]) {
     await app.register(routes, ctx)
   }
+  await app.register(personRoutes, ctx)
+  await app.register(consoleRoutes, ctx)
   return app
 }

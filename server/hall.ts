@@ -1,7 +1,7 @@
 // The order hall's search: filters, sort orders and the row window of one findOrder call.
 
 import { ALL_AREAS, ANY_LEVEL, GAME_NAMES, areaNames, isCompanion, levelNames, levelWords } from './catalogue.ts'
-import { BadInput, USER_ID, oneOf, text, wholeNumber, type Input } from './params.ts'
+import { BadInput, USER_ID, oneOf, pageWindow, text, type Input } from './params.ts'
 import { publisherStats } from './records.ts'
 import { isDesignatedTo, type OrderRow, type Store } from './store.ts'
 
@@ -28,7 +28,6 @@ export interface HallQuery {
 const STATUS_CODES = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] as const
 const GAME_CODES = ['0', '1', '2', '3', '4', '5'] as const
 const SORT_CODES = GAME_CODES
-export const MAX_WINDOW = 100
 
 function allNames(list: (game: number) => string[]): string[] {
   return GAME_NAMES.flatMap((_, game) => list(game))
@@ -41,9 +40,7 @@ export function readHallQuery(input: Input): HallQuery {
   if (area && !(game === null ? allNames(areaNames) : areaNames(game)).includes(area)) throw new BadInput('区服参数错误')
   const level = text(input, 'level', { max: 30 })
   if (level && !(game === null ? allNames(levelNames) : levelNames(game)).includes(level)) throw new BadInput('段位参数错误')
-  const start = wholeNumber(input, 'pagestart', 0, 1_000_000)
-  const end = wholeNumber(input, 'pageend', 0, 1_000_000)
-  if (end < start || end - start > MAX_WINDOW) throw new BadInput('分页参数错误')
+  const { start, end } = pageWindow(input)
   return {
     game,
     area: area === ALL_AREAS ? '' : area,

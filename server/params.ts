@@ -86,3 +86,14 @@ export function phone(input: Input, name: string): string {
   if (!/^1[1-9]\d{9}$/.test(value)) throw new BadInput('请填写正确的手机号')
   return value
 }
+
+/** widest list window one call may ask for */
+export const MAX_WINDOW = 100
+
+/** the list window `pagestart`..`pageend`, both required */
+export function pageWindow(input: Input): { start: number; end: number } {
+  const start = wholeNumber(input, 'pagestart', 0, 1_000_000)
+  const end = wholeNumber(input, 'pageend', 0, 1_000_000)
+  if (end < start || end - start > MAX_WINDOW) throw new BadInput('分页参数错误')
+  return { start, end }
+}

@@ -2,7 +2,9 @@
 
 import { createHash } from 'node:crypto'
 import { BOOST_TYPES, GAME_NAMES } from './catalogue.ts'
+import { addCancelProposals } from './seed-console.ts'
 import { between, makeArea, makeTitle, pick, type Rng } from './order-texts.ts'
+import { seedPeriphery } from './seed-periphery.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
@@ -24,6 +26,8 @@ export const SEED_USERS = {
   disabled: '10008',
   boss: '10009',
   longName: '10010',
+  /** signs in, but the account is locked (`STATUS` "0") */
+  locked: '10011',
 } as const
 
 interface UserSeed {
@@ -34,6 +38,8 @@ interface UserSeed {
   yuan: number
   estoppel?: 1
   disabled?: true
+  /** `STATUS` "0" */
+  locked?: true
 }
 
 const USERS: UserSeed[] = [
@@ -47,6 +53,7 @@ const USERS: UserSeed[] = [
   { id: SEED_USERS.disabled, name: '已停用账号', realAuth: 'SUCCESS', tradePassword: true, yuan: 100, disabled: true },
   { id: SEED_USERS.boss, name: '代练老板', realAuth: 'SUCCESS', tradePassword: true, yuan: 20000 },
   { id: SEED_USERS.longName, name: '超级无敌长名字的发单老板娘', realAuth: 'SUCCESS', tradePassword: true, yuan: 800 },
+  { id: SEED_USERS.locked, name: '锁定账号', realAuth: 'SUCCESS', tradePassword: true, yuan: 200, locked: true },
 ]
 
 /** login phone of a seeded user: 138000 followed by the id's last five digits */
@@ -181,7 +188,7 @@ function addUsers(store: Store): void {
       CONTACTPHONE: phone,
       QQ: `8${u.id}`,
       HEADPORTRAIT: '',
-      STATUS: '1',
+      STATUS: u.locked ? '0' : '1',
       realAuth: u.realAuth,
       TRANSPASSWORD: u.tradePassword ? md5(TEST_PASSWORDS.trade) : '',
       loginPassword: md5(TEST_PASSWORDS.login),
@@ -193,7 +200,7 @@ function addUsers(store: Store): void {
       disabled: u.disabled ?? false,
     })
   }
-  store.nextUserId = 10011
+  store.nextUserId = 10012
 }
 
 function addNotableOrders(store: Store, rng: Rng): void {
@@ -278,6 +285,12 @@ function addMessages(store: Store, now: number): void {
   store.messages.push({ userid: SEED_USERS.taker, ORDERNUM: SEED_ORDERS.byStatus[1], text: '已读消息', time, read: true })
 }
 
+/** the publisher follows two takers and keeps two users out; everybody else starts with empty lists */
+function addLists(store: Store): void {
+  store.follows.set(SEED_USERS.publisher, [SEED_USERS.taker, SEED_USERS.realAuthNeeded])
+  store.blacklists.set(SEED_USERS.publisher, [SEED_USERS.lowBalance, SEED_USERS.commentBanned])
+}
+
 /** empties the store and fills it; the same options always give the same content */
 export function seedStore(store: Store, options: SeedOptions = {}): Store {
   const rng = mulberry32(options.random ?? 1)
@@ -288,5 +301,8 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   addGeneratedOrders(store, rng, now)
   lockFrozenAmounts(store)
   addMessages(store, now)
+  addLists(store)
+  seedPeriphery(store, now)
+  addCancelProposals(store)
   return store
 }

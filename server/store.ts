@@ -124,13 +124,53 @@ export interface FeedbackRow {
   time: string
 }
 
+/** what moved a user's available balance; the fund-movements list names each kind */
+export type MoveKind =
+  | 'freeze' // available -> locked for an order (publish price, take deposits, added price)
+  | 'unfreeze' // locked -> available (deletion, cancellation, withdrawal refused)
+  | 'income' // received from the other side of an order
+  | 'recharge'
+  | 'withdraw' // available -> locked while a withdrawal is paid out
+  | 'purchase'
+
 export interface AccountMove {
   userid: string
   /** negative: left the available balance */
   cents: number
-  kind: 'freeze'
+  kind: MoveKind
+  /** the order (or payment) the movement belongs to, empty when none */
   ORDERNUM: string
   time: string
+  /** shown when the row is tapped */
+  REMARK?: string
+}
+
+export interface CommentRow {
+  OBJECTNO: string
+  USERID: string
+  CONTENT: string
+  /** "YYYY-MM-DD HH:mm:ss", the server's time of posting */
+  TIME: string
+}
+
+/** a free-text skill request of the older form; taken once */
+export interface SkillRequest {
+  text: string
+  time: string
+  takenBy: string
+}
+
+export interface FeedPost {
+  ID: string
+  /** paths under the file host */
+  FILEPATH: string
+  IMGPATH: string
+  /** avatar path as the feed keeps it (may use "\\"); absent for some posters */
+  HEADPORTRAIT?: string
+  USERNAME: string
+  NEWSCONTENT: string
+  /** null as some rows come */
+  FABULOUS: number | null
 }
 
 export interface UpdateInfo {
@@ -138,6 +178,21 @@ export interface UpdateInfo {
   versionName: string
   downloadUrl: string
   versionCode: string
+}
+
+/** a negotiated-cancellation proposal waiting for the other side (kept after it is agreed) */
+export interface CancelProposal {
+  /** the side's user id that proposed it */
+  author: string
+  /** ms of the proposal */
+  time: number
+  /** the order's status before the proposal, where withdrawing it returns */
+  priorStatus: string
+  /** boosting fee the publisher pays the taker */
+  dljCents: number
+  /** compensation the taker pays the publisher out of the deposits */
+  sjCents: number
+  reason: string
 }
 
 export interface Store {
@@ -152,9 +207,26 @@ export interface Store {
   files: Map<string, StoredFile>
   feedback: FeedbackRow[]
   accountMoves: AccountMove[]
+  /** publisher id -> ids of the boosters they follow, in the order followed */
+  follows: Map<string, string[]>
+  /** user id -> ids of the users they blacklisted, in the order added */
+  blacklists: Map<string, string[]>
+  comments: CommentRow[]
+  skillRequests: SkillRequest[]
+  feed: FeedPost[]
+  /** user id + "|" + post id of every like */
+  feedLikes: Set<string>
+  /** user id -> the name of the passed real-name check */
+  realNames: Map<string, string>
+  /** user id -> the identity-card number of the passed real-name check */
+  idCards: Map<string, string>
   /** what "/quelvo" answers; null: no update is due */
   update: UpdateInfo | null
   nextUserId: number
+  /** the customer-service QQ numbers "/dl/getqq" lists, in this order */
+  serviceQQ: string[]
+  /** order number -> its cancellation proposal */
+  proposals: Map<string, CancelProposal>
 }
 
 export function createStore(): Store {
@@ -168,8 +240,18 @@ export function createStore(): Store {
     files: new Map(),
     feedback: [],
     accountMoves: [],
+    follows: new Map(),
+    blacklists: new Map(),
+    comments: [],
+    skillRequests: [],
+    feed: [],
+    feedLikes: new Set(),
+    realNames: new Map(),
+    idCards: new Map(),
     update: null,
     nextUserId: 10001,
+    serviceQQ: ['800088101', '800088102', '800088103'],
+    proposals: new Map(),
   }
 }
 

@@ -1,5 +1,6 @@
 // Taking an order: the trade-password check and the grab that freezes the taker's two deposits.
 
+import { freeze } from './funds.ts'
 import { fail, ok, type ApiReply } from './reply.ts'
 import { formatDateTime, isDesignatedTo, type Store } from './store.ts'
 
@@ -35,12 +36,9 @@ export function grabOrder(store: Store, receiver: string, ordernum: string, now:
   if (user.realAuth !== 'SUCCESS') return fail('请先完成实名认证', 'REALAUTH')
   const deposits = order.securityCents + order.efficiencyCents
   if (user.amountCents < deposits) return fail('余额不足')
-  const time = formatDateTime(now)
-  user.amountCents -= deposits
-  user.lockCents += deposits
+  freeze(store, user, deposits, ordernum, now)
   order.STATUS = '1'
   order.RECEIVER = receiver
-  order.TAKEOVERTIME = time
-  store.accountMoves.push({ userid: receiver, cents: -deposits, kind: 'freeze', ORDERNUM: ordernum, time })
+  order.TAKEOVERTIME = formatDateTime(now)
   return ok(ordernum, '抢单成功')
 }

@@ -40,6 +40,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
 export { pendingCode } from './sms.ts'
 export { resetStore, setOrderStatus, userByPhone } from './store.ts'
 export { SEED_ORDERS, SEED_USERS, TEST_PASSWORDS, seedPhone, seedStore } from './seed.ts'
+export { ageProposal, endByService, placeProposal } from './console.ts'
 
 export interface TestApp {
   app: FastifyInstance

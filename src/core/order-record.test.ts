@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isCompanionOrder, orderItemText, toHallRow, twoDecimals } from './order-record'
+import { editItemText, isCompanionOrder, orderItemText, toHallRow, twoDecimals } from './order-record'
 import { catchLogLines } from '@/testing/log-lines'
 
 const logged = catchLogLines()
@@ -49,5 +49,10 @@ describe('the order record', () => {
   it('an order handed on carries no account, password or check phone', () => {
     const text = orderItemText({ ORDERNUM: 'DL1', TITLE: 'a&b=c', GAMEPASSWORD: 'p', GAMEACCOUNT: 'a', CHECKPHONE: '1' })
     expect(JSON.parse(text)).toEqual({ ORDERNUM: 'DL1', TITLE: 'a&b=c' })
+  })
+
+  it('the edit page gets the check phone but no account or password', () => {
+    const text = editItemText({ ORDERNUM: 'DL1', TITLE: 'a&b=c', GAMEPASSWORD: 'p', GAMEACCOUNT: 'a', CHECKPHONE: '1' })
+    expect(JSON.parse(text)).toEqual({ ORDERNUM: 'DL1', TITLE: 'a&b=c', CHECKPHONE: '1' })
   })
 })

@@ -126,10 +126,20 @@ export function toHallRow(raw: unknown): HallRow | null {
   }
 }
 
+function textWithout(order: OrderRecord, fields: readonly string[]): string {
+  const copy: Record<string, unknown> = { ...order }
+  for (const field of fields) delete copy[field]
+  return JSON.stringify(copy)
+}
+
 /** The `item` query value that hands an order to the page opening it: its JSON text, without secrets. */
 export function orderItemText(order: OrderRecord): string {
-  const copy: Record<string, unknown> = { ...order }
-  for (const field of SECRET_FIELDS) delete copy[field]
-  return JSON.stringify(copy)
+  return textWithout(order, SECRET_FIELDS)
+}
+
+/** The `item` the edit page gets: without account and password, but with the login-check phone,
+ *  which that page shows and sends back. */
+export function editItemText(order: OrderRecord): string {
+  return textWithout(order, ['GAMEACCOUNT', 'GAMEPASSWORD'])
 }
 

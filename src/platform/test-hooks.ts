@@ -5,6 +5,7 @@ import type { Navigator } from './navigation'
 import { readClipboard, writeClipboard } from './clipboard'
 import { choosePictures, compress } from './media'
 import { readFile, resolvePicture, saveFile } from './files'
+import { openedAppLinks } from './app-link'
 
 /** `extra`: entries of the layers above, handed in by the start sequence */
 export function exposeTestHooks(nav: Navigator, app: { hide(): void; show(): void }, extra: Record<string, unknown> = {}) {
@@ -18,6 +19,8 @@ export function exposeTestHooks(nav: Navigator, app: { hide(): void; show(): voi
       clipboard: { readClipboard, writeClipboard },
       media: { choosePictures, compress },
       files: { readFile, resolvePicture, saveFile },
+      /** other apps' links handed over, newest last */
+      appLinks: openedAppLinks,
       ...extra,
     },
   })

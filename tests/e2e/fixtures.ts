@@ -48,3 +48,42 @@ export function hooks<T>(page: Page, fn: (q: QuelvoTestHooks) => T | Promise<T>)
 // what the test build exposes on window.__quelvo (kept loose: tests only call it)
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type QuelvoTestHooks = any
+
+/** Signed in the way sign-in stores it (the id under "userid", the record under the id), the hall's
+ *  consent given; `record` adds or changes fields of the stored record. */
+export async function signInAs(page: Page, userid: string, record: Record<string, unknown> = {}) {
+  await page.addInitScript(
+    ([id, extra]) => {
+      const pad = (n: number) => String(n).padStart(2, '0')
+      const d = new Date()
+      const lasttime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+      localStorage.setItem('quelvo:privacy', 'true')
+      localStorage.setItem('quelvo:userid', JSON.stringify(id))
+      localStorage.setItem(`quelvo:${id}`, JSON.stringify({ USERID: id, STATUS: '1', REALAUTH: '1', TRANSPASSWORD: '1', lasttime, ...extra }))
+    },
+    [userid, record] as const,
+  )
+}
+
+/** Pushes a page by its path through the test build's page stack and waits until it is on screen. */
+export async function pushPage(page: Page, path: string, query: Record<string, string> = {}): Promise<Locator> {
+  await page.evaluate(([p, q]) => (window as unknown as { __quelvo: QuelvoTestHooks }).__quelvo.nav.push(p, q), [path, query] as const)
+  return onPage(page, path)
+}
+
+/** Scrolls the page on screen to its end. */
+export async function scrollToEnd(page: Page) {
+  await topPage(page).locator('.q-frame__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** A finger dragging the page down from `from` and letting go. */
+export async function pullDown(page: Page, from: Locator) {
+  const box = (await from.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 10
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

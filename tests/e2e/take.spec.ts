@@ -1,6 +1,6 @@
 // Taking an order from its detail page, and sharing it, against the stand-in.
 import type { Page } from '@playwright/test'
-import { clipboardHolds, expect, hooks, onPage, openApp, test, topPage, type StandIn } from './fixtures'
+import { clipboardHolds, expect, hooks, onPage, openApp, signInAs, test, topPage, type StandIn } from './fixtures'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 const DETAIL = '/pages/bottom-nav/order/orderdetails'
@@ -9,18 +9,6 @@ const OPEN = 'DL202406011159000000001'
 const OTHER = 'DL202406011158000000002'
 const USERS = { taker: '10002', lowBalance: '10004', realAuthNeeded: '10005' }
 const TRADE = '123456'
-
-/** signed in the way sign-in stores it (the id under "userid", the record under the id), the hall's consent given */
-async function signInAs(page: Page, userid: string) {
-  await page.addInitScript((id) => {
-    const pad = (n: number) => String(n).padStart(2, '0')
-    const d = new Date()
-    const lasttime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-    localStorage.setItem('quelvo:privacy', 'true')
-    localStorage.setItem('quelvo:userid', JSON.stringify(id))
-    localStorage.setItem(`quelvo:${id}`, JSON.stringify({ USERID: id, STATUS: '1', REALAUTH: '1', TRANSPASSWORD: '1', lasttime }))
-  }, userid)
-}
 
 /** the hall with the order's card on screen: a tap opens its detail page */
 async function openDetail(page: Page, server: StandIn, ordernum = OPEN) {

@@ -1,5 +1,6 @@
 // What a prompt accepts. Masked entries (passwords) 1 to 20 characters; digit entries digits only,
-// up to a length or of an exact length; text entries anything non-blank up to a length.
+// up to a length or of an exact length; text entries anything non-blank up to a length. A prompt
+// may also accept the empty entry.
 
 export type PromptMode = 'masked' | 'digit' | 'text'
 
@@ -8,6 +9,8 @@ export interface PromptRule {
   maxLength?: number
   /** digit mode: the entry must have exactly this many digits */
   exactLength?: number
+  /** an empty (or, in text mode, blank) entry is accepted too */
+  allowEmpty?: boolean
 }
 
 export const MASKED_MAX = 20
@@ -29,6 +32,7 @@ export function acceptsEntry(rule: PromptRule, value: string): boolean {
   const length = Array.from(value).length
   const max = maxLengthOf(rule)
   if (max !== undefined && length > max) return false
+  if (length === 0 && rule.allowEmpty) return true
   switch (rule.mode) {
     case 'masked':
       return length >= 1
@@ -36,6 +40,6 @@ export function acceptsEntry(rule: PromptRule, value: string): boolean {
       if (!/^\d+$/.test(value)) return false
       return rule.exactLength ? length === rule.exactLength : true
     case 'text':
-      return value.trim().length > 0
+      return rule.allowEmpty === true || value.trim().length > 0
   }
 }

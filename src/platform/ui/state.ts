@@ -41,6 +41,8 @@ export type PromptResult = { confirm: true; value: string } | { confirm: false }
 export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
+  /** a line above the items */
+  title?: string
 }
 /** the tapped item's index, or -1 for cancel */
 export type ActionSheetResult = number

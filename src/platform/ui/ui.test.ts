@@ -18,6 +18,12 @@ describe('prompt rules', () => {
     ['text', {}, '   ', false],
     ['text', {}, '加价原因', true],
     ['text', { maxLength: 3 }, '四个字啊', false],
+    ['text', { allowEmpty: true }, '', true],
+    ['text', { allowEmpty: true }, '  ', true],
+    ['text', { allowEmpty: true, maxLength: 3 }, '四个字啊', false],
+    ['digit', { allowEmpty: true }, '', true],
+    ['digit', { allowEmpty: true }, '1a', false],
+    ['masked', { allowEmpty: true }, '', true],
   ] as const)('%s %j accepts %j: %s', (mode, extra, value, expected) => {
     expect(acceptsEntry({ mode, ...extra }, value)).toBe(expected)
   })

@@ -35,6 +35,7 @@ export function server(overrides: Record<string, Handler> = {}) {
     '/order/checkTranPWD': (p) => (p.pwd === md5(TRADE) ? ok('', '验证成功') : fail('交易密码错误')),
     '/order/grab': (p) => ok(p.ORDERNUM, '抢单成功'),
     '/order/findOrderById': (p) => ok({ ...ORDER, ORDERNUM: p.ORDERNUM, STATUS: '1', RECEIVER: p.USERID }),
+    '/order/getOrderStatus': () => ok('1'),
     ...overrides,
   })
 }

@@ -2,7 +2,7 @@
 // 23 characters after the first "￥" and recognises the phrase by the app's name.
 
 import { shown, type DetailOrder } from './order-item'
-import { yuanPlain } from './money'
+import { yuanPlain } from '@/core/money'
 
 export function buildSharePhrase(order: DetailOrder, statusName: string, depositCents: number | null, appName: string): string {
   return [

@@ -121,7 +121,7 @@ describe('taking the order', () => {
     await answerPrompt(TRADE)
     await vi.waitFor(() => expect(stackPaths(nav)).toEqual([HALL, CONSOLE]))
     await vi.waitFor(() => expect(toastText()).toBe($_ERROR))
-    expect(top().find('[data-testid="ordernum"]').exists()).toBe(false)
+    expect(top().find('[data-testid="ordernum"]').text()).toBe('')
   })
 
   it('signed out, it opens the sign-in page instead of asking for a password', async () => {

@@ -15,7 +15,7 @@ import {
   offerRecharge,
   passedReply,
 } from '../../../../core/trade-password'
-import { yuanTwoDecimals } from './money'
+import { yuanTwoDecimals } from '@/core/money'
 
 export const TAKE_CONTENT = '如果没有设置交易密码,此处随便填即可,为什么要冻结金?请点击上方问号查看保障金含义'
 export const CONSOLE_PAGE = '/pages/bottom-nav/myorder/orderprogress'

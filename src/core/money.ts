@@ -1,4 +1,6 @@
-// Money of an order in integer cents. The server sends yuan as numbers or decimal texts.
+// Money in integer cents, the one place the app turns yuan values into cents and back. The server sends yuan as numbers or decimal texts.
+
+import { numberToTwo } from './format'
 
 const DECIMAL = /^\s*(-?)(\d+)(?:\.(\d+))?\s*$/
 
@@ -36,4 +38,12 @@ export function yuanPlain(cents: number): string {
   const { sign, whole, frac } = parts(cents)
   const trimmed = frac.replace(/0+$/, '')
   return trimmed ? `${sign}${whole}.${trimmed}` : `${sign}${whole}`
+}
+
+/** Cents of a balance as the server sends it (number or decimal text), halves rounded up on the
+ *  decimal value as written; 0 when it is missing, null or no number. */
+export function balanceCents(value: unknown): number {
+  if (value === null || value === undefined || value === '') return 0
+  const two = numberToTwo(value)
+  return two === false ? 0 : (toCents(two) ?? 0)
 }

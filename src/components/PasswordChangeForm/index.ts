@@ -1,0 +1,3 @@
+export { default as PasswordChangeForm } from './PasswordChangeForm.vue'
+export * from './types'
+export { checkPasswordChange } from './check'

@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import UiHost from './UiHost.vue'
+import { showActionSheet, showModal, showPrompt } from './index'
+import { popups } from './state'
+
+afterEach(() => {
+  popups.value = []
+  document.body.innerHTML = ''
+})
+
+const host = () => mount(UiHost, { attachTo: document.body })
+
+describe('the popup host', () => {
+  it('draws an action sheet\'s title above its items', async () => {
+    host()
+    const answer = showActionSheet({ title: '您想做什么?', itemList: ['消息', '评分'] })
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__header')?.textContent).toBe('您想做什么?'))
+    expect([...document.querySelectorAll('.van-action-sheet__name')].map((n) => n.textContent)).toEqual(['消息', '评分'])
+    ;(document.querySelectorAll('.van-action-sheet__item')[1] as HTMLElement).click()
+    expect(await answer).toBe(1)
+  })
+
+  it('shows a dialog\'s text as text, markup and all', async () => {
+    host()
+    void showModal({ title: '撤销内容', content: '撤销原因:<b>号被封</b><img src=x>' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('撤销原因:<b>号被封</b><img src=x>'))
+    expect(document.querySelector('.van-dialog__message b, .van-dialog__message img')).toBeNull()
+  })
+
+  it('confirms an empty entry in a prompt that accepts one', async () => {
+    host()
+    const answer = showPrompt({ mode: 'text', title: '请输入异常原因', maxLength: 30, allowEmpty: true })
+    await vi.waitFor(() => expect(document.querySelector('.q-prompt')).not.toBeNull())
+    ;(document.querySelector('.q-prompt .van-dialog__confirm') as HTMLElement).click()
+    expect(await answer).toEqual({ confirm: true, value: '' })
+  })
+})
