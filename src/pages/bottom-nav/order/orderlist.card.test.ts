@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { quitApp } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -125,8 +125,6 @@ describe('first-run consent', () => {
   const shown = () => !!dialog() && dialog()!.style.display !== 'none'
   const button = (text: string) => [...dialog()!.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
 
-  // the dialog's code loads only after the hall's first paint: have it compiled before the first test waits for it
-  beforeAll(() => import('./hall/ConsentDialog.vue'))
   beforeEach(() => storage.remove('privacy'))
 
   it('is shown once; "同意" stores the consent', async () => {
