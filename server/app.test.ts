@@ -15,7 +15,7 @@ describe('requests', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: `userid=${SEED_USERS.taker}`,
     })
-    expect(res.json()).toMatchObject({ status: 'SUCCESS', data: 3 })
+    expect(res.json()).toMatchObject({ status: 'SUCCESS', data: 32 })
   })
 
   it.each([

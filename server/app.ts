@@ -11,19 +11,25 @@ import type { AppContext } from './endpoint.ts'
 import { serveClient } from './client.ts'
 import { BadInput } from './params.ts'
 import { fail, serverError } from './reply.ts'
+import anmsgRoutes from './routes/anmsg.ts'
 import dlRoutes from './routes/dl.ts'
 import dlcommentRoutes from './routes/dlcomment.ts'
 import legacyRoutes from './routes/legacy.ts'
+import listsRoutes from './routes/lists.ts'
 import logonRoutes from './routes/logon.ts'
+import myOrdersRoutes from './routes/myorders.ts'
 import newsRoutes from './routes/news.ts'
 import orderRoutes from './routes/order.ts'
 import ordermsgRoutes from './routes/ordermsg.ts'
 import personRoutes from './routes/person.ts'
 import phoneRoutes from './routes/phone.ts'
+import publishHallRoutes from './routes/publish-hall.ts'
 import securityRoutes from './routes/security.ts'
 import updateRoutes from './routes/update.ts'
 import userRoutes from './routes/user.ts'
 import consoleRoutes from './routes/console.ts'
+import walletRoutes from './routes/wallet.ts'
+import cashierRoutes from './routes/cashier.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -36,6 +42,7 @@ export interface AppOptions {
   /** the server's clock in ms; tests pass their own */
   clock?: () => number
   onSmsCode?: (phone: string, type: SmsType, code: string) => void
+  onPaymentLink?: (outTradeNo: string, url: string) => void
 }
 
 /** pages served from any port of this machine may call the API */
@@ -48,7 +55,8 @@ function clientErrorText(statusCode: number): string {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false })
+  // long board messages travel in the query of a GET: room for 4000 characters of markup
+  const app = Fastify({ logger: opts.logger ?? false, http: { maxHeaderSize: 64 * 1024 } })
   let uploadDir = opts.uploadDir
   if (!uploadDir) {
     const ownDir = mkdtempSync(join(tmpdir(), 'quelvo-upload-'))
@@ -56,6 +64,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     uploadDir = ownDir
   }
   const ctx: AppContext = { store: opts.store, now: opts.clock ?? Date.now, uploadDir, onSmsCode: opts.onSmsCode }
+  ctx.onPaymentLink = opts.onPaymentLink
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof BadInput) return reply.code(200).send(fail(error.message))
@@ -75,6 +84,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     await app.register(routes, ctx)
   }
   await app.register(personRoutes, ctx)
+  await app.register(listsRoutes, ctx)
+  await app.register(publishHallRoutes, ctx)
   await app.register(consoleRoutes, ctx)
+  await app.register(myOrdersRoutes, ctx)
+  await app.register(anmsgRoutes, ctx)
+  await app.register(walletRoutes, ctx)
+  await app.register(cashierRoutes, ctx)
   return app
 }

@@ -311,9 +311,9 @@ describe('the console\'s two list links', () => {
     expect(before).not.toContain(taker)
     expect(await t.get('/user/addBlackList', { userid: publisher, objectno: taker })).toMatchObject({ status: 'SUCCESS', msg: '拉黑成功' })
     expect(t.store.blacklists.get(publisher)).toEqual([...before, taker])
-    expect(await t.get('/user/addBlackList', { userid: publisher, objectno: taker })).toMatchObject({ status: 'FAIL', msg: '对方已在您的黑名单中' })
-    expect(await t.get('/user/addBlackList', { userid: taker, objectno: taker })).toMatchObject({ status: 'FAIL', msg: '不可以添加自己' })
-    expect(await t.get('/user/addBlackList', { userid: taker, objectno: '99999' })).toMatchObject({ status: 'FAIL', msg: '用户不存在' })
+    expect(await t.get('/user/addBlackList', { userid: publisher, objectno: taker })).toMatchObject({ status: 'FAIL', msg: '该用户已在黑名单中' })
+    expect(await t.get('/user/addBlackList', { userid: taker, objectno: taker })).toMatchObject({ status: 'FAIL', msg: '不可以拉黑自己' })
+    expect(await t.get('/user/addBlackList', { userid: taker, objectno: '99999' })).toMatchObject({ status: 'FAIL', msg: '该用户不存在' })
     expect(t.store.blacklists.get(taker)).toBeUndefined()
   })
 
@@ -324,7 +324,7 @@ describe('the console\'s two list links', () => {
     expect(followed).toContain(taker)
     expect(await t.get('/order/addUserAppoint', { userid: publisher, appointuser: taker })).toMatchObject({
       status: 'FAIL',
-      msg: '该打手已在您的指定打手中',
+      msg: '该打手已在列表中',
     })
     expect(t.store.follows.get(publisher)).toEqual(followed)
   })

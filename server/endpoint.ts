@@ -13,6 +13,8 @@ export interface AppContext {
   uploadDir: string
   /** told each SMS code sent; the local server prints them */
   onSmsCode?: (phone: string, type: SmsType, code: string) => void
+  /** told the confirmation address of each WeChat payment; the local server prints them */
+  onPaymentLink?: (outTradeNo: string, url: string) => void
 }
 
 type Handler = (input: Input, request: FastifyRequest) => ApiReply | Promise<ApiReply>

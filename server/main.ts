@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app.ts'
 import { seedStore } from './seed.ts'
+import { addRecentOrders } from './seed-publish.ts'
 import { createStore } from './store.ts'
 
 const port = Number(process.env.PORT ?? 8090)
@@ -15,11 +16,17 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
 const staticDir = existsSync(`${dist}/index.html`) ? dist : null
 
+const store = seedStore(createStore())
+// the publish hall counts the orders of the day before the real clock's day
+addRecentOrders(store, Date.now())
+
 const app = await buildApp({
-  store: seedStore(createStore()),
+  store,
   staticDir,
   // no SMS is really sent: the code is shown here for whoever runs the stand-in
   onSmsCode: (phone, type, code) => console.log(`SMS ${type} ${phone}: ${code}`),
+  // nor does any WeChat app take a payment over: it is confirmed at this address
+  onPaymentLink: (outTradeNo, url) => console.log(`WECHAT PAY ${outTradeNo}: ${url}`),
 })
 
 try {

@@ -4,8 +4,10 @@ import { createHash } from 'node:crypto'
 import { BOOST_TYPES, GAME_NAMES } from './catalogue.ts'
 import { addCancelProposals } from './seed-console.ts'
 import { between, makeArea, makeTitle, pick, type Rng } from './order-texts.ts'
+import { seedMessageCentre } from './seed-messages.ts'
 import { seedPeriphery } from './seed-periphery.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
+import { seedWallet } from './seed-wallet.ts'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 
@@ -104,7 +106,7 @@ function mulberry32(seed: number): () => number {
 const PRICE_RANGES = [[5, 49], [51, 99], [101, 199], [201, 299], [301, 799]] as const
 
 /** the forms' deposit rule: both deposits the same, from the price */
-function depositCents(priceCents: number): number {
+export function depositCents(priceCents: number): number {
   const p = priceCents / 100
   if (p > 400) return 20000
   if (p < 20) return 1000
@@ -274,17 +276,6 @@ function lockFrozenAmounts(store: Store): void {
   }
 }
 
-function addMessages(store: Store, now: number): void {
-  const time = formatDateTime(now - 3600_000)
-  const unread: [string, number][] = [[SEED_USERS.taker, 3], [SEED_USERS.publisher, 2]]
-  for (const [userid, n] of unread) {
-    for (let i = 0; i < n; i++) {
-      store.messages.push({ userid, ORDERNUM: SEED_ORDERS.byStatus[1], text: `订单消息${i + 1}`, time, read: false })
-    }
-  }
-  store.messages.push({ userid: SEED_USERS.taker, ORDERNUM: SEED_ORDERS.byStatus[1], text: '已读消息', time, read: true })
-}
-
 /** the publisher follows two takers and keeps two users out; everybody else starts with empty lists */
 function addLists(store: Store): void {
   store.follows.set(SEED_USERS.publisher, [SEED_USERS.taker, SEED_USERS.realAuthNeeded])
@@ -300,9 +291,10 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   addNotableOrders(store, rng)
   addGeneratedOrders(store, rng, now)
   lockFrozenAmounts(store)
-  addMessages(store, now)
+  seedMessageCentre(store, now)
   addLists(store)
   seedPeriphery(store, now)
   addCancelProposals(store)
+  seedWallet(store, now)
   return store
 }

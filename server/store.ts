@@ -85,14 +85,6 @@ export interface OrderRow {
   FILELIST: ProgressImage[]
 }
 
-export interface MessageRow {
-  userid: string
-  ORDERNUM: string
-  text: string
-  time: string
-  read: boolean
-}
-
 export interface SmsCode {
   code: string
   issuedAt: number
@@ -121,6 +113,8 @@ export interface FeedbackRow {
   contact: string
   score: string
   files: string[]
+  /** the multipart field each file came in, in the order of `files` */
+  fileFields: string[]
   time: string
 }
 
@@ -195,10 +189,49 @@ export interface CancelProposal {
   reason: string
 }
 
+/** a payment order handed to a cashier page; it credits the balance once */
+export interface PayOrder {
+  OUTTRADENO: string
+  userid: string
+  BANKTYPE: 'zfb' | 'wx'
+  amountCents: number
+  feeCents: number
+  /** known only to the stand-in's own cashier pages, which complete the payment with it */
+  token: string
+  paid: boolean
+  time: string
+}
+
+/** a recharge or withdrawal as the records list shows it */
+export interface FundRecordRow {
+  ID: string
+  USERID: string
+  /** "0" recharge done, "1" withdrawal being processed, "2" withdrawal paid, "3" withdrawal failed */
+  FUNDTYPE: '0' | '1' | '2' | '3'
+  amountCents: number
+  feeCents: number
+  BANKTYPE: string
+  /** "YYYY/MM/DD HH:mm:ss" */
+  ACCTIME: string
+  REMARK: string
+  /** the payment order of a recharge, the account of a withdrawal */
+  OBJECTNO: string
+}
+
+/** a withdrawal account */
+export interface BankCardRow {
+  ID: string
+  USERID: string
+  /** "zfb" Alipay, "wx" WeChat */
+  BANKTYPE: string
+  BANKNUM: string
+  /** the payee: the name of the passed real-name check */
+  BANKFORNAME: string
+}
+
 export interface Store {
   users: Map<string, UserRow>
   orders: Map<string, OrderRow>
-  messages: MessageRow[]
   /** keyed by phone + "|" + code type */
   smsCodes: Map<string, SmsCode>
   /** user id -> time of the trade-password check that the next take may use */
@@ -227,13 +260,28 @@ export interface Store {
   serviceQQ: string[]
   /** order number -> its cancellation proposal */
   proposals: Map<string, CancelProposal>
+  /** every order board's messages, oldest first */
+  boardMessages: BoardMessage[]
+  nextMsgId: number
+  /** system notices of every user, newest first */
+  notices: SystemNotice[]
+  /** official announcements, newest first */
+  announcements: Announcement[]
+  /** what "/auth/payauth" answers: a method is offered while its value is the text "true" */
+  payAuth: { zfbpay: unknown; wxpay: unknown }
+  /** keyed by OUTTRADENO */
+  payOrders: Map<string, PayOrder>
+  /** recharges and withdrawals, oldest first */
+  payRecords: FundRecordRow[]
+  bankCards: BankCardRow[]
+  /** ids of payment orders, records and accounts */
+  nextWalletId: number
 }
 
 export function createStore(): Store {
   return {
     users: new Map(),
     orders: new Map(),
-    messages: [],
     smsCodes: new Map(),
     tradeChecks: new Map(),
     loginAddresses: [],
@@ -252,6 +300,15 @@ export function createStore(): Store {
     nextUserId: 10001,
     serviceQQ: ['800088101', '800088102', '800088103'],
     proposals: new Map(),
+    boardMessages: [],
+    nextMsgId: 1,
+    notices: [],
+    announcements: [],
+    payAuth: { zfbpay: 'true', wxpay: 'true' },
+    payOrders: new Map(),
+    payRecords: [],
+    bankCards: [],
+    nextWalletId: 1,
   }
 }
 
@@ -298,4 +355,43 @@ export function setOrderStatus(store: Store, ordernum: string, status: number | 
   if (!order) throw new Error(`no order ${ordernum}`)
   if (!/^(?:[0-9]|10)$/.test(code)) throw new Error(`no status ${code}`)
   order.STATUS = code
+}
+
+/** one message of an order's board */
+export interface BoardMessage {
+  MSGID: number
+  ORDERNUM: string
+  /** the sender's user id, or "system" */
+  MSGUSER: string
+  MSGTIME: string
+  /** the markup as it was sent, kept raw: the client sanitises what it shows */
+  TEXT: string
+  /** users the order-message list has shown it to */
+  listedTo: string[]
+}
+
+export interface SystemNotice {
+  userid: string
+  MSGTIME: string
+  /** plain text */
+  TEXT: string
+  /** the notice's kind; absent for a notice without one */
+  OBJECTTYPE?: number
+  /** fixed per notice: with MSGTIME it names the notice */
+  HAVEREAD: string
+  /** the notices list has sent it to its user */
+  listed: boolean
+}
+
+export interface Announcement {
+  MESSAGEID: number
+  TITLE: string
+  /** plain text, line breaks kept */
+  TEXT: string
+  MSGTIME: string
+  /** a page path of the app, with its query */
+  AFFILIATELINK?: string
+  LINKTITLE?: string
+  /** counted as new by the message tab */
+  isNew: boolean
 }

@@ -6,6 +6,7 @@ import { buildApp } from './app.ts'
 import type { ApiReply } from './reply.ts'
 import { SEED_NOW, seedStore, type SeedOptions } from './seed.ts'
 import { createStore, type Store } from './store.ts'
+import { completePayment as completeWithToken, settleWithdrawal as settle } from './wallet.ts'
 
 export interface TestServer {
   /** e.g. "http://127.0.0.1:41234" */
@@ -39,6 +40,17 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
 
 export { pendingCode } from './sms.ts'
 export { resetStore, setOrderStatus, userByPhone } from './store.ts'
+export { SEED_ACCOUNTS } from './seed-wallet.ts'
+
+/** a payment paid as its cashier page would report it; false when unknown or already paid */
+export function completePayment(store: Store, outTradeNo: string, now = Date.now()): boolean {
+  return completeWithToken(store, outTradeNo, null, now)
+}
+
+/** ends a withdrawal being processed: 2 paid out of the locked amount, 3 failed and back to available */
+export function settleWithdrawal(store: Store, recordId: string, outcome: 2 | 3, now = Date.now()): boolean {
+  return settle(store, recordId, outcome === 2 ? '2' : '3', now)
+}
 export { SEED_ORDERS, SEED_USERS, TEST_PASSWORDS, seedPhone, seedStore } from './seed.ts'
 export { ageProposal, endByService, placeProposal } from './console.ts'
 

@@ -27,6 +27,8 @@ void reLaunch('/' + appConfig.entryPagePath).then(settled).then(() => {
   installBackKey(nav, quitApp, dismissPopup)
   // the popup host is fetched while the phone is idle, so the first toast needs no download
   whenIdle(() => void import('./platform/ui/UiHost.vue'))
+  // help and agreement pages open offline from then on
+  whenIdle(() => void import('./core/help-prefetch').then((m) => m.prefetchHelp((page) => pageLoaders[page]?.())))
 })
 
 if (import.meta.env.VITE_TEST_BUILD === '1') {

@@ -1,9 +1,8 @@
-// The order console's actions on one order, and its two links that add the taker to a list.
+// The order console's actions on one order (its two links that add the taker to a list are the lists plugin's).
 
 import type { FastifyInstance } from 'fastify'
 import * as machine from '../console.ts'
 import { endpoint, type AppContext } from '../endpoint.ts'
-import { addToBlacklist, followBooster } from '../lists.ts'
 import { BadInput, orderNum, text, userId, wholeNumber, type Input } from '../params.ts'
 
 /** who acts on which order; `status` and `transpwd` only where the action sends them */
@@ -64,7 +63,4 @@ export default async function consoleRoutes(app: FastifyInstance, ctx: AppContex
   endpoint(app, '/order/applyCust', (input) => machine.applyCust(store, request(input), ctx.now()))
   endpoint(app, '/order/cancelCust', (input) => machine.cancelCust(store, request(input)))
   endpoint(app, '/order/orderend', (input) => machine.orderEnd(store, request(input, { transpwd: true }), ctx.now()))
-
-  endpoint(app, '/user/addBlackList', (input) => addToBlacklist(store, userId(input, 'userid'), userId(input, 'objectno')))
-  endpoint(app, '/order/addUserAppoint', (input) => followBooster(store, userId(input, 'userid'), userId(input, 'appointuser')))
 }

@@ -63,6 +63,16 @@ describe('uploads', () => {
     expect(reply.status).toBe('SUCCESS')
     expect(t.store.feedback).toEqual([expect.objectContaining({ userid: taker, content: '闪退', files: (reply.data as string).split(',') })])
     expect(t.store.feedback[0].files).toHaveLength(3)
+    expect(t.store.feedback[0].fileFields).toEqual(['image0', 'image1', 'image2'])
+  })
+
+  it('feedback text is counted in characters: 300 emoji pass, 301 characters do not', async () => {
+    const query = `?userid=${taker}&type=0`
+    const emoji = '😀'.repeat(300)
+    expect(await upload({ score: '0', content: emoji, contact: '' }, { image0: JPEG }, query)).toMatchObject({ status: 'SUCCESS' })
+    expect(t.store.feedback[0].content).toBe(emoji)
+    expect(await upload({ score: '0', content: '字'.repeat(301), contact: '' }, { image0: JPEG }, query)).toMatchObject({ status: 'FAIL', msg: '参数content过长' })
+    expect(t.store.feedback).toHaveLength(1)
   })
 
   it.each([

@@ -28,17 +28,20 @@ function pictureKind(data: Buffer): string | null {
 interface Upload {
   fields: Record<string, string>
   files: Buffer[]
+  /** the multipart field of each file, in the order sent */
+  fileFields: string[]
 }
 
 async function readUpload(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) throw new BadInput('请以文件上传的方式提交')
-  const upload: Upload = { fields: {}, files: [] }
+  const upload: Upload = { fields: {}, files: [], fileFields: [] }
   const parts = request.parts({ limits: { fileSize: MAX_FILE_BYTES, files: 3, fields: 20, fieldSize: 4000 } })
   for await (const part of parts) {
     if (part.type === 'file') {
       const data = await part.toBuffer()
       if (!FILE_FIELD.test(part.fieldname)) throw new BadInput(`文件字段${part.fieldname}无效`)
       upload.files.push(data)
+      upload.fileFields.push(part.fieldname)
     } else {
       if (part.valueTruncated || typeof part.value !== 'string') throw new BadInput(`参数${part.fieldname}过长`)
       upload.fields[part.fieldname] = part.value
@@ -50,8 +53,8 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 interface UploadPlan {
   userid: string
   type: string
-  /** the change to make once the files are stored */
-  apply: (paths: string[]) => void
+  /** the change to make once the files are stored; `fields` names each file's multipart field */
+  apply: (paths: string[], fields: string[]) => void
 }
 
 /** checks who uploads what for which purpose; the plan, or the refusal text */
@@ -62,10 +65,13 @@ function planUpload(store: Store, input: Input, fileCount: number, time: string)
   if (!user) return '用户不存在'
   if (fileCount === 0) return '请选择图片'
   if (type === '0') {
-    const content = text(input, 'content', { max: 300 })
+    // counted in characters, as the page's text area counts them (an emoji is one)
+    const content = text(input, 'content', { max: 600 })
+    if ([...content].length > 300) throw new BadInput('参数content过长')
     const contact = text(input, 'contact', { max: 50 })
     const score = text(input, 'score', { max: 3, pattern: /^\d+$/ })
-    return { userid, type, apply: (files) => store.feedback.push({ userid, content, contact, score, files, time }) }
+    const apply = (files: string[], fileFields: string[]) => store.feedback.push({ userid, content, contact, score, files, fileFields, time })
+    return { userid, type, apply }
   }
   if (fileCount > 1) return '一次只能上传一张图片'
   if (type === '1') return { userid, type, apply: ([path]) => { user.HEADPORTRAIT = path } }
@@ -116,7 +122,7 @@ export default async function dlRoutes(app: FastifyInstance, ctx: AppContext): P
       store.files.set(name, { name, userid: plan.userid, type: plan.type, size: data.length, time })
       paths.push(UPLOAD_PREFIX + name)
     }
-    plan.apply(paths)
+    plan.apply(paths, upload.fileFields)
     return ok(paths.join(','), '上传成功')
   })
 

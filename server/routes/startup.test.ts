@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { markAllSeen } from '../message-centre.ts'
 import { SEED_USERS, buildTestApp, type TestApp } from '../testing.ts'
 
 let t: TestApp
@@ -22,9 +23,10 @@ describe('device check', () => {
 })
 
 describe('unread badge', () => {
-  it('counts only the user\'s unread messages', async () => {
-    expect((await t.get('/ordermsg/getHaveReadMsgCount', { userid: SEED_USERS.taker })).data).toBe(3)
-    t.store.messages.filter((m) => m.userid === SEED_USERS.taker).forEach((m) => { m.read = true })
+  it('counts the user\'s new order messages, notices and announcements', async () => {
+    // 10 board messages by others, 19 notices, 3 new announcements
+    expect((await t.get('/ordermsg/getHaveReadMsgCount', { userid: SEED_USERS.taker })).data).toBe(32)
+    markAllSeen(t.store, SEED_USERS.taker)
     expect((await t.get('/ordermsg/getHaveReadMsgCount', { userid: SEED_USERS.taker })).data).toBe(0)
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { tabBarState } from '../platform/navigation'
 import { storage } from '../platform/storage'
-import { getMsg } from './badge'
+import { announcementCount, getMsg } from './badge'
 import { clearStorage, envelope, fakeFetch } from '@/testing/test-helpers'
 
 let server: ReturnType<typeof fakeFetch>
@@ -60,5 +60,19 @@ describe('unread badge of the message tab', () => {
     storage.set('userid', id)
     await getMsg()
     expect(server.calls).toEqual([])
+  })
+})
+
+describe('announcements still new on this phone', () => {
+  it.each([
+    ['all named ids received', 3, [1, 2, 3], [3, 2, 1, 9], 0],
+    ['one id not received yet', 3, [1, 2, 3], [1, 2], 1],
+    ['ids compared as text', 2, ['7', 8], [7, '8'], 0],
+    ['an id named twice counts once', 2, [5, 5], [5], 1],
+    ['more received than counted: never below 0', 1, [1, 2, 3], [1, 2, 3], 0],
+    ['a count that is no number counts 0', 'x', [], [], 0],
+    ['no ids or no stored list', '4', null, '', 4],
+  ])('%s', (_, count, ids, received, expected) => {
+    expect(announcementCount(count, ids, received)).toBe(expected)
   })
 })

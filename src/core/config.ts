@@ -17,3 +17,14 @@ export const QQ = QQ_LIST[0]
 export const gameTypeSelect: unknown[] = []
 /** the app's page in the phone's store, opened by the rating request on iOS */
 export const STORE_URL = 'https://www.quelvo.app/download'
+
+/** the operator's contact lines at the end of the privacy policy; placeholders until the deployment sets them */
+export const OPERATOR_CONTACT = {
+  company: '某某网络科技有限公司',
+  registeredAddress: '某省某市某区某某路1号',
+  officeAddress: '某省某市某区某某路1号',
+  privacyPhone: '400-000-0000',
+  email: 'privacy@quelvo.app',
+} as const
+/** the platform's WeChat official account, where users bind a WeChat account for withdrawals */
+export const WX_OFFICIAL_ACCOUNT = 'Quelvo代练平台'

@@ -7,6 +7,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A server value shown as text: a text as it is, a finite number as its digits, anything else "". */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 /** true for null/undefined, the text "null", and what equals "" loosely ("", 0, false, []); false for "0" and " " */
 export function isEmpty(value: unknown): boolean {
   // eslint-disable-next-line eqeqeq

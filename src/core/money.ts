@@ -40,10 +40,33 @@ export function yuanPlain(cents: number): string {
   return trimmed ? `${sign}${whole}.${trimmed}` : `${sign}${whole}`
 }
 
+/** `cents` times `num / den`, halves rounded up on the exact value (no binary fraction in between). */
+function shareCents(cents: number, num: number, den: number): number {
+  return Math.floor((cents * num * 2 + den) / (den * 2))
+}
+
+/** The recharge fee: 1 yuan below 100 yuan, else 1 % plus 1 % of that (1.01 %), to the nearest cent. */
+export function rechargeFeeCents(cents: number): number {
+  return cents < 10000 ? 100 : shareCents(cents, 101, 10000)
+}
+
+/** The withdrawal fee: 1 % of the amount to the nearest cent, 2 yuan at the least. */
+export function withdrawalFeeCents(cents: number): number {
+  return Math.max(200, shareCents(cents, 1, 100))
+}
+
 /** Cents of a balance as the server sends it (number or decimal text), halves rounded up on the
  *  decimal value as written; 0 when it is missing, null or no number. */
 export function balanceCents(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0
   const two = numberToTwo(value)
   return two === false ? 0 : (toCents(two) ?? 0)
+}
+
+/** Each of the two deposits proposed for a price in yuan (every decimal kept), in cents: 10 yuan
+ *  below 20, 200 above 400, otherwise half the price rounded up to whole tens (a multiple of 5 yuan). */
+export function presetDepositCents(price: number): number {
+  if (!Number.isFinite(price) || price < 20) return 1000
+  if (price > 400) return 20000
+  return Math.ceil(price / 10) * 500
 }

@@ -37,6 +37,20 @@ export async function OpenView(url: unknown, animation: Animation = 'pop-in', du
   return false
 }
 
+// a second tap before the first push ended would stack a second page: the page chunk may still be loading
+let opening = false
+
+/** Runs `open` (a page opening) unless one started this way is still under way; false when it did not run. */
+export function openOnce(open: () => Promise<unknown>): boolean {
+  if (opening) return false
+  opening = true
+  void open().finally(() => (opening = false))
+  return true
+}
+
+/** true while a page opening started by `openOnce` is under way */
+export const pageOpening = (): boolean => opening
+
 export function goback(): void {
   void navigateBack(1)
 }

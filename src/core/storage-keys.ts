@@ -14,6 +14,8 @@ export const KEY = {
   /** user id -> the address the saved head portrait was downloaded from */
   DL_UserImgSource: 'DL_UserImgSource',
   SearchHistory: 'SearchHistory',
+  /** the row last opened from the all-orders list */
+  orderinfo: 'orderinfo',
 } as const
 
 export const KEY_PREFIX = { chat: 'dl_chat', friends: 'dl_friends_' } as const

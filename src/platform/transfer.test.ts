@@ -27,15 +27,18 @@ beforeAll(async () => {
   // answers with what arrived: the text fields in order and the file part
   app.post('/dl/upload', async (req) => {
     const fields: Array<[string, string]> = []
-    let file: { field: string; filename: string; type: string; text: string } | null = null
+    type Part = { field: string; filename: string; type: string; text: string }
+    let file: Part | null = null
+    const files: Part[] = []
     for await (const part of req.parts()) {
       if (part.type === 'file') {
         file = { field: part.fieldname, filename: part.filename, type: part.mimetype, text: (await part.toBuffer()).toString('utf8') }
+        files.push(file)
       } else {
         fields.push([part.fieldname, String(part.value)])
       }
     }
-    return { status: 'SUCCESS', data: { fields, file, cookie: req.headers.cookie ?? null } }
+    return { status: 'SUCCESS', data: { fields, file, files, cookie: req.headers.cookie ?? null } }
   })
   app.post('/refuse', async (_req, reply) => {
     reply.code(500)
@@ -82,6 +85,41 @@ describe('upload over a real connection', () => {
   it('takes another file field where the caller names one', async () => {
     const out = await upload({ url: base + '/dl/upload', file: new File(['x'], 'face.png', { type: 'image/png' }), name: 'image0' })
     expect(out.ok && JSON.parse(out.data).data.file).toMatchObject({ field: 'image0', filename: 'face.png' })
+  })
+
+  it('sends several files in one request, each under its own field, in the order given, after the fields', async () => {
+    const first = createTempFile(new Blob(['first'], { type: 'image/jpeg' }))
+    const out = await upload({
+      url: base + '/dl/upload',
+      files: [
+        { name: 'image0', file: first },
+        { name: 'image1', file: new Blob(['second'], { type: 'image/png' }) },
+        { name: 'image2', file: new File(['third'], 'c.jpg', { type: 'image/jpeg' }) },
+      ],
+      formData: { score: 0, content: '闪退', contact: '' },
+    })
+    expect(out.ok).toBe(true)
+    if (!out.ok) return
+    const { fields, files } = JSON.parse(out.data).data
+    expect(fields).toEqual([
+      ['score', '0'],
+      ['content', '闪退'],
+      ['contact', ''],
+    ])
+    expect(files).toEqual([
+      { field: 'image0', filename: 'image0.jpg', type: 'image/jpeg', text: 'first' },
+      { field: 'image1', filename: 'image1.png', type: 'image/png', text: 'second' },
+      { field: 'image2', filename: 'c.jpg', type: 'image/jpeg', text: 'third' },
+    ])
+  })
+
+  it.each([
+    ['one of several files cannot be read', [{ name: 'image0', file: new Blob(['x']) }, { name: 'image1', file: 'saved://missing' }]],
+    ['the list of files is empty', []],
+  ])('nothing is sent when %s', async (_, files) => {
+    const transport = vi.fn<UploadTransport>()
+    expect(await upload({ url: base + '/dl/upload', files, transport })).toEqual({ ok: false, error: 'file' })
+    expect(transport).not.toHaveBeenCalled()
   })
 
   it('an error status is an answer with the raw text', async () => {

@@ -30,12 +30,22 @@ export interface UploadTransportRequest {
 
 export type UploadTransport = (req: UploadTransportRequest) => Promise<UploadOutcome>
 
+/** One file of a request that carries several. */
+export interface UploadFile {
+  /** its multipart field */
+  name: string
+  /** a path the app holds (temporary or saved) or the content itself */
+  file: string | Blob
+}
+
 export interface UploadRequest {
   url: string
   /** a path the app holds (temporary or saved) or the content itself */
-  file: string | Blob
+  file?: string | Blob
   /** the multipart field of the file; "img" unless given */
   name?: string
+  /** several files in one request, each under its own field, in this order; `file` and `name` are then not read */
+  files?: readonly UploadFile[]
   /** sent as text fields before the file; undefined and null values are left out */
   formData?: Params
   timeoutMs?: number
@@ -50,17 +60,25 @@ export function progressOf(loaded: number, total: number): Progress {
 
 const EXT_BY_TYPE: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
 
-/** The multipart body: the text fields first (so servers that stream see them before the file), then the file. */
-export function buildUploadBody(file: Blob, name: string, fields?: Params): FormData {
+/** The multipart body: the text fields first (so servers that stream see them before the files), then
+ *  the files in their order, each under its own field. */
+export function buildFilesBody(files: readonly { name: string; file: Blob }[], fields?: Params): FormData {
   const body = new FormData()
   for (const [key, value] of Object.entries(fields ?? {})) {
     if (value !== undefined && value !== null) body.append(key, String(value))
   }
-  const named = file instanceof File && file.name !== ''
-  const fileName = named ? file.name : `${name}.${EXT_BY_TYPE[file.type] ?? 'bin'}`
-  // a File carries its name everywhere; some FormData implementations drop the name given with a bare Blob
-  body.append(name, named ? file : new File([file], fileName, { type: file.type }), fileName)
+  for (const { name, file } of files) {
+    const named = file instanceof File && file.name !== ''
+    const fileName = named ? file.name : `${name}.${EXT_BY_TYPE[file.type] ?? 'bin'}`
+    // a File carries its name everywhere; some FormData implementations drop the name given with a bare Blob
+    body.append(name, named ? file : new File([file], fileName, { type: file.type }), fileName)
+  }
   return body
+}
+
+/** The multipart body of one file. */
+export function buildUploadBody(file: Blob, name: string, fields?: Params): FormData {
+  return buildFilesBody([{ name, file }], fields)
 }
 
 /** The default transport: XMLHttpRequest, whose upload reports progress (fetch cannot). */
@@ -81,14 +99,23 @@ export const xhrTransport: UploadTransport = ({ url, body, timeoutMs, onProgress
       }),
   )
 
+/** Every file of the request as content; null when one cannot be read (or none is given). */
+async function readFiles(req: UploadRequest): Promise<{ name: string; file: Blob }[] | null> {
+  const wanted = req.files ?? (req.file === undefined ? [] : [{ name: req.name ?? 'img', file: req.file }])
+  const read = await Promise.all(wanted.map(async ({ name, file }) => ({ name, file: typeof file === 'string' ? await readFile(file) : file })))
+  if (read.length === 0 || read.some((r) => !r.file)) return null
+  return read as { name: string; file: Blob }[]
+}
+
+/** Sends one file, or several (`files`) in one request; nothing is sent when a file cannot be read. */
 export async function upload(req: UploadRequest): Promise<UploadOutcome> {
-  const file = typeof req.file === 'string' ? await readFile(req.file) : req.file
-  if (!file) return { ok: false, error: 'file' }
+  const files = await readFiles(req)
+  if (!files) return { ok: false, error: 'file' }
   const transport = req.transport ?? xhrTransport
   try {
     return await transport({
       url: req.url,
-      body: buildUploadBody(file, req.name ?? 'img', req.formData),
+      body: buildFilesBody(files, req.formData),
       timeoutMs: req.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       onProgress: req.onProgress,
     })

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { clipboardHolds, expect, hooks, onPage, test, topPage, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
+import { markAllSeen } from '../../server/message-centre'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 const SIGN_IN = '/pages/logon/newlogon'
@@ -166,8 +167,8 @@ test('the unread count sets the message badge, and 0 removes it', async ({ page,
   await signedInAs(page, SEED_USERS.taker)
   await startApp(page, server)
   const badge = page.locator('.q-tabbar [role="tab"]').nth(2).getByTestId('tab-badge')
-  await expect(badge).toHaveText('3')
-  for (const m of server.store.messages) m.read = true
+  await expect(badge).toHaveText('32')
+  markAllSeen(server.store, SEED_USERS.taker)
   await foreground(page)
   await expect(badge).toHaveCount(0)
 })

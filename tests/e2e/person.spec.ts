@@ -57,6 +57,9 @@ function expectedAmounts(server: StandIn, userid: string) {
   return [user.amountCents + user.lockCents, user.lockCents, user.amountCents].map((c) => '¥' + yuan(c))
 }
 
+/** the query the page on top was opened with */
+const topQuery = (page: Page) => hooks(page, (q) => q.nav.pages().at(-1).query)
+
 /** goes back one page and waits for the page under it */
 async function back(page: Page, path: string) {
   await page.goBack()
@@ -202,8 +205,8 @@ test('every entry of "我的工具" and the order shortcuts reach their pages', 
   ]
   for (const [entry, path] of pages) {
     await screen.getByRole('button', { name: entry }).click()
-    const opened = await onPage(page, path)
-    if (entry === '待验收') await expect(opened.getByTestId('page-query')).toHaveText('{"orderType":"1","status":"4"}')
+    await onPage(page, path)
+    if (entry === '待验收') expect(await topQuery(page)).toEqual({ orderType: '1', status: '4' })
     screen = await back(page, CENTRE)
   }
 
@@ -235,8 +238,8 @@ test('the older centre, opened by its path: the same figures and the version che
   await screen.locator('.van-cell', { hasText: '当前版本' }).click()
   await expect(toast(page)).toHaveText('当前版本号为：1.0.0')
   await screen.locator('.van-cell', { hasText: '我发布的订单' }).click()
-  const orders = await onPage(page, '/pages/bottom-nav/myorder/newtakorder')
-  await expect(orders.getByTestId('page-query')).toHaveText('{"orderType":"0"}')
+  await onPage(page, '/pages/bottom-nav/myorder/newtakorder')
+  expect(await topQuery(page)).toEqual({ orderType: '0' })
 })
 
 test('screens at phone sizes with seed data', async ({ page, server }) => {

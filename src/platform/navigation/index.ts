@@ -55,3 +55,4 @@ export function stopPullDownRefresh() {
 export function getCurrentPages(): { path: string; query: Query }[] {
   return active ? active.pages() : []
 }
+export { setNavigationBarTitle } from './title'

@@ -1,7 +1,7 @@
 // A card tap: count the view, check the sign-in state, push the detail page with the row.
 
 import { $_request, replyOf } from '@/core/init'
-import { alert } from '@/core/open-view'
+import { alert, openOnce, pageOpening } from '@/core/open-view'
 import { $_ERROR } from '@/core/texts'
 import { checkLogon } from '@/core/user'
 import { navigateTo } from '@/platform/navigation'
@@ -10,19 +10,11 @@ import { orderItemText, type HallRow } from '@/core/order-record'
 
 export const DETAIL_PAGE = '/pages/bottom-nav/order/orderdetails'
 
-// a second tap before the first push ended would stack a second page: the page chunk may still be loading
-let opening = false
-
-/** Runs `open` unless a page opening of the lists is still under way. */
-export function openOnce(open: () => Promise<unknown>): void {
-  if (opening) return
-  opening = true
-  void open().finally(() => (opening = false))
-}
+export { openOnce }
 
 /** Opens the order of a card; `counted` runs when the server has counted the view. */
 export function openOrder(row: HallRow, counted: (ordernum: string) => void): void {
-  if (opening) return
+  if (pageOpening()) return
   const ordernum = row.ORDERNUM
   void $_request('/DlComment/orderzanadd', { OBJECTNO: ordernum }, (answer) => {
     const reply = replyOf(answer)

@@ -1,0 +1,3 @@
+export { default as MarkupView } from './MarkupView.vue'
+export { boardProfile } from './profiles/board'
+export type { MarkupProfile, MarkupElementRule, AttributeCheck } from '@/platform/markup'
