@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static'
 import { findChromium } from '../scripts/chromium.mjs'
 import { startTestServer } from '../server/testing'
 import { benchUser } from './bench-user'
+import { pullDown } from '../tests/e2e/gestures'
 import { heapAndNodes, layoutShiftProbe, layoutShiftSoFar, median, rowCount, timeUntilPainted, type Target } from './measure'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
@@ -146,17 +147,6 @@ async function firstRunPaint(browser: Browser, t: Target) {
   return fcp
 }
 
-/** a finger dragging the list down from the element's top and letting go */
-async function pullDown(page: Page, selector: string) {
-  const box = (await page.locator(selector).first().boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 10
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /**
  * Layout shift of a cold start whose first window arrives HELD_MS late, then of a window appended and
@@ -183,7 +173,7 @@ async function layoutShifts(browser: Browser, t: Target) {
   if (t.pull && t.top) {
     await page.evaluate(t.top)
     const asked = page.waitForRequest('**/order/findOrder**')
-    await pullDown(page, t.pull)
+    await pullDown(page, page.locator(t.pull).first())
     await asked
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, t.row, { timeout: 60000 })
     await page.locator(t.settled).first().waitFor()

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
-import { expect, hooks, onPage, openApp, test, topPage } from './fixtures'
+import { expect, onPage, openApp, pushPage, signInAs, test, topPage } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -30,17 +30,10 @@ async function axeFindings(page: Page, ...scopes: string[]): Promise<Finding[]> 
   }, scopes)
 }
 
-/** signed in the way sign-in stores it, the consent given */
+/** the hall's consent given, and signed in as `userid` when one is given */
 async function prepare(page: Page, userid?: string) {
-  await page.addInitScript((id) => {
-    localStorage.setItem('quelvo:privacy', 'true')
-    if (!id) return
-    const pad = (n: number) => String(n).padStart(2, '0')
-    const d = new Date()
-    const lasttime = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-    localStorage.setItem('quelvo:userid', JSON.stringify(id))
-    localStorage.setItem(`quelvo:${id}`, JSON.stringify({ USERID: id, USERNAME: '接单阿强', STATUS: '1', REALAUTH: '1', TRANSPASSWORD: '1', lasttime }))
-  }, userid ?? '')
+  if (userid) await signInAs(page, userid, { USERNAME: '接单阿强' })
+  else await page.addInitScript(() => localStorage.setItem('quelvo:privacy', 'true'))
 }
 
 const cards = (page: Page) => topPage(page).locator('article.q-order-card')
@@ -96,8 +89,7 @@ test('the consent dialog\'s text and links have no serious finding, and a link o
 test('the sign-in page has no serious finding in any of its modes', async ({ page, server }) => {
   await prepare(page)
   await openApp(page, server)
-  await hooks(page, (q) => q.nav.push('/pages/logon/newlogon'))
-  const signIn = await onPage(page, SIGN_IN)
+  const signIn = await pushPage(page, SIGN_IN)
   expect(await axeFindings(page)).toEqual([])
   await signIn.getByRole('button', { name: '使用验证码登录' }).click()
   await expect(signIn.getByPlaceholder('请输入验证码')).toHaveAttribute('autocomplete', 'one-time-code')
