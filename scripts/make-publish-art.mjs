@@ -1,5 +1,6 @@
-// Draws the publish hall's pictures (banner, game grid, promise cards, suggestion icons) from the SVG
-// below through the system Chromium, at their paths under public/static/. Run: node scripts/make-publish-art.mjs
+// Draws the publish hall's pictures (banner, game grid, promise cards, suggestion icons) and the guided
+// order form's headers from the SVG below through the system Chromium, at their paths under
+// public/static/. Run: node scripts/make-publish-art.mjs [file names, to draw only those]
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -136,11 +137,57 @@ const art = [
   },
 ]
 
+// the guided order form's header, 750 x 280, one per game
+const header = (id, from, to, name, glyph) => `
+  <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset=".6" stop-color="#e46aa5"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <rect width="750" height="280" fill="url(#${id})"/>
+  <circle cx="690" cy="40" r="130" fill="#fff" opacity=".1"/><circle cx="60" cy="270" r="90" fill="#fff" opacity=".08"/>
+  <g fill="#fff" opacity=".5"><circle cx="360" cy="50" r="4"/><circle cx="420" cy="230" r="3"/><circle cx="90" cy="48" r="3"/><circle cx="470" cy="96" r="5"/></g>
+  <text x="56" y="124" font-family="${FONT}" font-size="56" font-weight="700" fill="#fff">${name}</text>
+  <text x="58" y="174" font-family="${FONT}" font-size="26" fill="#fff" opacity=".95">专业打手 · 保障金护航 · 平台担保</text>
+  <rect x="58" y="204" width="6" height="26" rx="3" fill="#fff"/>
+  <text x="76" y="226" font-family="${FONT}" font-size="22" fill="#fff" opacity=".9">第二步 · 填写订单信息</text>
+  <g transform="translate(470 30) scale(1.15)">${tile(id + 't', '#ffffff55', '#ffffff22', glyph)}</g>`
+
+art.push(
+  {
+    file: 'bottm-nav/order/releaseorder/wz.jpg', w: 750, h: 280, svg: header('h', '#ffb36b', '#c9458a', '王者农药', `
+    <path d="M46 128 L38 66 L70 92 L96 52 L122 92 L154 66 L146 128 Z" fill="#fff"/>
+    <rect x="46" y="134" width="100" height="16" rx="6" fill="#fff"/>
+    <circle cx="96" cy="52" r="9" fill="#ffe27a"/><circle cx="38" cy="64" r="7" fill="#ffe27a"/><circle cx="154" cy="64" r="7" fill="#ffe27a"/>`),
+  },
+  {
+    file: 'bottm-nav/order/releaseorder/lol.png', w: 750, h: 280, svg: header('h', '#9fb8ff', '#b8428e', '撸啊撸', `
+    <path d="M96 34 L146 54 V96 C146 128 124 150 96 160 C68 150 46 128 46 96 V54 Z" fill="#fff"/>
+    <path d="M96 56 V138 M76 112 H116" stroke="#c9458a" stroke-width="10" stroke-linecap="round"/>
+    <path d="M86 66 L96 50 L106 66 Z" fill="#c9458a"/>`),
+  },
+  {
+    file: 'bottm-nav/order/releaseorder/chiji.png', w: 750, h: 280, svg: header('h', '#f7d35c', '#c9458a', '吃鸡手游', `
+    <path d="M40 86 C40 50 66 32 96 32 C126 32 152 50 152 86 Z" fill="#fff"/>
+    <path d="M40 86 L92 150 M152 86 L100 150 M72 86 L94 150 M120 86 L98 150" stroke="#fff" stroke-width="5"/>
+    <rect x="82" y="140" width="28" height="24" rx="6" fill="#fff"/>
+    <path d="M72 86 C72 60 84 40 96 32 C108 40 120 60 120 86" fill="none" stroke="#e46aa5" stroke-width="4"/>`),
+  },
+  {
+    file: 'bottm-nav/order/releaseorder/feiche.jpg', w: 750, h: 280, svg: header('h', '#7fe0d0', '#c9458a', '飞车手游', `
+    <path d="M30 122 L42 94 C46 86 54 82 62 80 L86 76 L108 60 C114 56 120 54 128 54 H146 L160 80 C166 82 168 88 168 94 V122 Z" fill="#fff"/>
+    <path d="M112 66 H138 L146 80 H96 Z" fill="#e46aa5" opacity=".6"/>
+    <circle cx="64" cy="124" r="17" fill="#2b3a55"/><circle cx="64" cy="124" r="7" fill="#fff"/>
+    <circle cx="140" cy="124" r="17" fill="#2b3a55"/><circle cx="140" cy="124" r="7" fill="#fff"/>
+    <path d="M20 104 H40 M14 116 H30" stroke="#fff" stroke-width="5" stroke-linecap="round" opacity=".8"/>`),
+  },
+)
+
+// file names on the command line draw only those pictures
+const only = process.argv.slice(2)
+const chosen = only.length ? art.filter(({ file }) => only.some((name) => file.endsWith(name))) : art
+
 const executablePath = findChromium()
 if (!executablePath) throw new Error('no Chromium: set CHROMIUM_PATH or put chromium on PATH')
 const browser = await chromium.launch({ executablePath })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const { file, w, h, svg, background } of art) {
+for (const { file, w, h, svg, background } of chosen) {
   const jpeg = file.endsWith('.jpg')
   await page.setViewportSize({ width: w, height: h })
   const fill = jpeg ? background ?? '#ffffff' : 'transparent'

@@ -30,6 +30,9 @@ import userRoutes from './routes/user.ts'
 import consoleRoutes from './routes/console.ts'
 import walletRoutes from './routes/wallet.ts'
 import cashierRoutes from './routes/cashier.ts'
+import phoneChangeRoutes from './routes/phone-change.ts'
+import cancellationRoutes from './routes/cancellation.ts'
+import publishRoutes from './routes/publish.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -91,5 +94,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(anmsgRoutes, ctx)
   await app.register(walletRoutes, ctx)
   await app.register(cashierRoutes, ctx)
+  await app.register(phoneChangeRoutes, ctx)
+  await app.register(cancellationRoutes, ctx)
+  await app.register(publishRoutes, ctx)
   return app
 }

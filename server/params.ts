@@ -60,6 +60,14 @@ export function oneOf<T extends string>(input: Input, name: string, values: read
   return value as T
 }
 
+/** a yuan amount of at most two decimals, in cents */
+export function yuanCents(input: Input, name: string): number {
+  const value = text(input, name, { required: true, max: 12 })
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(value)
+  if (!m) throw new BadInput(`参数${name}格式错误`)
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
 export const USER_ID = /^\d{1,12}$/
 export const ORDER_NUM = /^[0-9A-Za-z]{23}$/
 const DIGEST = /^[0-9a-fA-F]{32}$/

@@ -8,6 +8,7 @@ import { seedMessageCentre } from './seed-messages.ts'
 import { seedPeriphery } from './seed-periphery.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
 import { seedWallet } from './seed-wallet.ts'
+import { seedAccount } from './seed-account.ts'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 
@@ -296,5 +297,6 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   seedPeriphery(store, now)
   addCancelProposals(store)
   seedWallet(store, now)
+  seedAccount(store, now)
   return store
 }

@@ -276,6 +276,8 @@ export interface Store {
   bankCards: BankCardRow[]
   /** ids of payment orders, records and accounts */
   nextWalletId: number
+  /** user id -> ms of the pending application to cancel the account */
+  userCancels: Map<string, number>
 }
 
 export function createStore(): Store {
@@ -309,6 +311,7 @@ export function createStore(): Store {
     payRecords: [],
     bankCards: [],
     nextWalletId: 1,
+    userCancels: new Map(),
   }
 }
 

@@ -53,6 +53,9 @@ export function settleWithdrawal(store: Store, recordId: string, outcome: 2 | 3,
 }
 export { SEED_ORDERS, SEED_USERS, TEST_PASSWORDS, seedPhone, seedStore } from './seed.ts'
 export { ageProposal, endByService, placeProposal } from './console.ts'
+export { ACCOUNT_USERS } from './seed-account.ts'
+/** the pending cancellation carried out as the service does it; false when none was pending */
+export { carryOutCancellation } from './cancellation.ts'
 
 export interface TestApp {
   app: FastifyInstance

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import * as machine from '../console.ts'
 import { endpoint, type AppContext } from '../endpoint.ts'
-import { BadInput, orderNum, text, userId, wholeNumber, type Input } from '../params.ts'
+import { orderNum, text, userId, wholeNumber, yuanCents, type Input } from '../params.ts'
 
 /** who acts on which order; `status` and `transpwd` only where the action sends them */
 function request(input: Input, { status = true, transpwd = false, orderKey = 'id' } = {}): machine.ActionRequest {
@@ -13,14 +13,6 @@ function request(input: Input, { status = true, transpwd = false, orderKey = 'id
     ...(status ? { status: text(input, 'status', { required: true, max: 2 }) } : {}),
     ...(transpwd ? { transpwd: text(input, 'transpwd', { max: 64 }) } : {}),
   }
-}
-
-/** a yuan amount of at most two decimals, in cents */
-function yuanCents(input: Input, name: string): number {
-  const value = text(input, name, { required: true, max: 12 })
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(value)
-  if (!m) throw new BadInput(`参数${name}格式错误`)
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
 
 export default async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {

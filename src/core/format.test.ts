@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { copy, hidePhone, isEmpty, numberToTwo, trim } from './format'
+import { copy, decimalInput, hidePhone, isEmpty, numberToTwo, trim } from './format'
 import { catchLogLines } from '@/testing/log-lines'
 
 const logged = catchLogLines()
@@ -65,5 +65,27 @@ describe('trim, copy, hidePhone', () => {
 
   it('hidePhone masks the middle four digits', () => {
     expect(hidePhone('13800012345')).toEqual({ hidePhone: '138****2345', realphone: '13800012345' })
+  })
+})
+
+describe('decimalInput', () => {
+  it.each([
+    ['60', '60'],
+    ['', ''],
+    ['4.99', '4.99'],
+    ['12.345', '12.34'],
+    ['-5', '5'],
+    ['1.2.3', '1.23'],
+    ['8.', '8.'],
+    ['.5', '.5'],
+    ['1e3', '13'],
+    ['５0元', '0'],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(decimalInput(typed)).toBe(kept)
+  })
+
+  it('keeps as many decimals as asked for', () => {
+    expect(decimalInput('1.2345', 0)).toBe('1.')
+    expect(decimalInput('1.2345', 3)).toBe('1.234')
   })
 })

@@ -57,3 +57,10 @@ export function hidePhone(phone: unknown): { hidePhone: string; realphone: unkno
   const text = trim(phone)
   return { hidePhone: text.slice(0, 3) + '****' + text.slice(-4), realphone: phone }
 }
+
+/** What a decimal field keeps of a typed text: its digits and the first point, with at most
+ *  `decimals` digits after it ("12.345" -> "12.34", "-5" -> "5", "1.2.3" -> "1.23"). */
+export function decimalInput(text: string, decimals = 2): string {
+  const [whole, ...rest] = text.replace(/[^\d.]/g, '').split('.')
+  return rest.length === 0 ? whole : `${whole}.${rest.join('').slice(0, decimals)}`
+}

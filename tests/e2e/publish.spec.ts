@@ -1,6 +1,6 @@
 // The publish hall, its guided calculator and its two banner notices against the stand-in, at phone size.
 import type { Locator, Page } from '@playwright/test'
-import { expect, onPage, openApp, signInAs, test, topPage, type StandIn } from './fixtures'
+import { expect, hooks, onPage, openApp, signInAs, test, topPage, type StandIn } from './fixtures'
 import { SEED_USERS } from '../../server/testing'
 import { addRecentOrders } from '../../server/seed-publish'
 import { latestNews } from '../../server/publish-news'
@@ -124,8 +124,8 @@ test('signed in, a 王者农药 陪练 job runs through the chain and lands on t
   await shoot(page, 'calculator-suggestion')
 
   await calculator(page).getByTestId('next').dblclick()
-  const form = await onPage(page, GUIDED_FORM)
-  const query = JSON.parse((await form.getByTestId('page-query').textContent()) ?? '{}')
+  await onPage(page, GUIDED_FORM)
+  const query = await hooks(page, (q) => q.nav.pages().at(-1).query)
   expect(Object.keys(JSON.parse(query.item))).toEqual(['gameTypeIndex', 'TIMELIMIT', 'PRICE', 'DLTYPE', 'title', 'areaTitle', 'SECURITYDEPOSIT', 'EFFICIENCYMARGIN', 'GAMETYPE'])
   expect(JSON.parse(query.item)).toEqual({
     gameTypeIndex: 0,
@@ -198,7 +198,7 @@ test('each banner slide opens its notice, offline too, and back returns to the h
     await expect(notice.locator('h2')).toHaveText(heading)
     if (url === FULI) await expect(notice.locator('strong', { hasText: '活动时间：' })).toHaveCount(2)
     await shoot(page, url === FULI ? 'notice-fuli' : 'notice-fangpian')
-    await notice.getByTestId('back').click()
+    await notice.getByTestId('header-back').click()
     await onPage(page, PUBLISH)
   }
   await context.setOffline(false)

@@ -1,7 +1,6 @@
 // Taking an order: the trade-password confirmation, then the grab under a masked loading indicator.
 // One run at a time, from the tap to the end of the grab.
 
-import { navigateTo, redirectTo } from '../../../../platform/navigation'
 import { showLoading } from '../../../../platform/ui'
 import { $_request, replyOf, type RequestAnswer } from '../../../../core/init'
 import { $_ERROR } from '../../../../core/texts'
@@ -16,9 +15,9 @@ import {
   passedReply,
 } from '../../../../core/trade-password'
 import { yuanTwoDecimals } from '@/core/money'
+import { showConsoleInstead } from '@/core/order-console'
 
 export const TAKE_CONTENT = '如果没有设置交易密码,此处随便填即可,为什么要冻结金?请点击上方问号查看保障金含义'
-export const CONSOLE_PAGE = '/pages/bottom-nav/myorder/orderprogress'
 
 export const takePlaceholder = (depositCents: number | null) =>
   '接单需冻结' + (depositCents === null ? '' : yuanTwoDecimals(depositCents)) + '元'
@@ -32,10 +31,7 @@ async function grab(ordernum: string, isOnTop: () => boolean): Promise<void> {
   })
   if (passedReply(answer)) {
     alert('抢单成功')
-    // the console takes this page's place, so its back action leaves the detail page out; a page
-    // left by the back key during the run, or covered since, stays as it is and gets the console above
-    const moved = isOnTop() ? await redirectTo(CONSOLE_PAGE, { id: ordernum }) : await navigateTo(CONSOLE_PAGE, { id: ordernum })
-    if (!moved.ok) alert($_ERROR)
+    await showConsoleInstead(ordernum, isOnTop)
     return
   }
   const reply = replyOf(answer)

@@ -185,7 +185,7 @@ describe('the banner notices', () => {
     expect(notice.find('h1').text()).toBe(title)
     expect(notice.find('h2').text()).toBe(heading)
     expect(h.server.paths()).toEqual(['/order/latestNewsOrder'])
-    await h.tap(notice.find('[data-testid="back"]'))
+    await h.tap(notice.find('[data-testid="header-back"]'))
     expect(h.paths()).toEqual([PUBLISH])
     expect(h.tiles()).toEqual(['3', '2', '25'])
   })
