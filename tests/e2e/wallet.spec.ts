@@ -186,6 +186,8 @@ for (const [width, height] of [[360, 640], [390, 844], [430, 932]]) {
     await expect(payment.frameLocator('[data-testid="webview"] iframe').getByRole('button', { name: '模拟支付成功' })).toBeVisible()
     await shot('cashier')
     await page.goBack()
+    // the first back closes the cashier; a second one before that has settled could leave the app
+    await expect(payment.getByTestId('webview')).toHaveCount(0)
     await page.goBack()
     await onPage(page, HALL)
 
