@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static'
 import { findChromium } from '../scripts/chromium.mjs'
 import { startTestServer } from '../server/testing'
 import { benchUser } from './bench-user'
+import { measurePages } from './pages'
 import { heapAndNodes, median, rowCount, timeUntilPainted, type Target } from './measure'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
@@ -193,6 +194,7 @@ async function main() {
   })
   const [appT, baseT] = targets(server.url, base.url)
   const results: Record<string, Record<string, number>> = {}
+  const extra: { rows: Row[]; details: Record<string, unknown> } = { rows: [], details: {} }
   try {
     for (const t of [appT, baseT]) {
       const cold = []
@@ -217,6 +219,9 @@ async function main() {
         appendRatio: m(list, 'ratio'),
       }
     }
+    const pages = await measurePages(browser, phone, root)
+    extra.rows.push(...pages.rows)
+    extra.details.pages = pages.figures
   } finally {
     await browser.close()
     await server.close()
@@ -238,6 +243,7 @@ async function main() {
     { figure: 'append: first five windows (4x CPU)', unit: 'ms', app: a.appendFirstFive, baseline: b.appendFirstFive },
     { figure: 'append: last five windows (4x CPU)', unit: 'ms', app: a.appendLastFive, baseline: b.appendLastFive },
     { figure: 'append: last five / first five', unit: 'x', app: a.appendRatio, baseline: b.appendRatio, target: '<= 1.5' },
+    ...extra.rows,
   ]
   const fmt = (n: number) => (Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2)) : 'n/a')
   console.log(`\nmedians of ${RUNS} runs\n`)
@@ -247,7 +253,7 @@ async function main() {
       [(r.figure + (r.unit ? ` (${r.unit})` : '')).padEnd(42), fmt(r.app).padStart(10), fmt(r.baseline).padStart(10), fmt(r.app / r.baseline).padStart(9), '  ' + (r.target ?? '')].join(''),
     )
   }
-  writeFileSync(new URL('results.json', import.meta.url), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, results, rows }, null, 2))
+  writeFileSync(new URL('results.json', import.meta.url), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, results, rows, ...extra.details }, null, 2))
   console.log('\nwritten bench/results.json')
 }
 
