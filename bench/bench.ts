@@ -12,6 +12,7 @@ import { findChromium } from '../scripts/chromium.mjs'
 import { startTestServer } from '../server/testing'
 import { benchUser } from './bench-user'
 import { measurePages } from './pages'
+import { measureSession } from './session'
 import { heapAndNodes, median, rowCount, timeUntilPainted, type Target } from './measure'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
@@ -219,8 +220,13 @@ async function main() {
         appendRatio: m(list, 'ratio'),
       }
     }
-    const pages = await measurePages(browser, phone, root)
-    extra.rows.push(...pages.rows)
+    const later: Row[] = []
+    const pages = await measurePages(browser, phone, root, async (url) => {
+      const session = await measureSession(browser, url, baseT, phone)
+      later.push(...session.rows)
+      extra.details.session = { app: session.app, baseline: session.base }
+    })
+    extra.rows.push(...pages.rows, ...later)
     extra.details.pages = pages.figures
   } finally {
     await browser.close()

@@ -152,20 +152,22 @@ export function summarisePages(figures: PageFigure[]) {
 export type BenchRow = { figure: string; unit: string; app: number; baseline: number; target?: string }
 
 /** Builds the app with its test hooks, serves it on its own stand-in and measures every page. */
-export async function measurePages(browser: Browser, phone: BrowserContextOptions, root: string) {
+export async function measurePages(browser: Browser, phone: BrowserContextOptions, root: string, more?: (url: string) => Promise<void>) {
   buildWithHooks(root)
   const server = await startTestServer({ staticDir: root + HOOKS_DIR })
   try {
     const figures = await everyPage(browser, server.url, phone)
+    // later figures that need the page stack run on the same build and stand-in
+    await more?.(server.url)
     const s = summarisePages(figures)
     const rows: BenchRow[] = [
       { figure: 'every page: tap to painted, median', unit: 'ms', app: s.median, baseline: NaN },
       { figure: 'every page: tap to painted, p95', unit: 'ms', app: s.p95, baseline: NaN, target: '< 100 ms' },
-      { figure: `  worst: ${s.worst}`, unit: '', app: NaN, baseline: NaN },
+      { figure: 'every page: worst three', unit: 'ms', app: NaN, baseline: NaN, target: s.worst },
       { figure: 'largest page chunk (gzip)', unit: 'KB', app: s.largestChunk / 1024, baseline: NaN, target: `<= 40 KB: ${s.largestChunkPage}` },
       { figure: 'pages loading the pricing tables', unit: '', app: s.pricingPages.length, baseline: NaN, target: `only pricing pages: ${s.pricingPages.join(', ') || '-'}` },
     ]
-    if (s.neverPainted.length) rows.push({ figure: `  never painted: ${s.neverPainted.join(', ')}`, unit: '', app: s.neverPainted.length, baseline: NaN })
+    if (s.neverPainted.length) rows.push({ figure: 'pages never painted', unit: '', app: s.neverPainted.length, baseline: NaN, target: s.neverPainted.join(', ') })
     return { figures, summary: s, rows }
   } finally {
     await server.close()
