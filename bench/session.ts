@@ -75,15 +75,19 @@ export async function appSession(browser: Browser, url: string, phone: BrowserCo
   const paths = pagePaths().filter((p) => !p.tab).map((p) => p.path)
   const before = await live(page)
   let first = { heap: 0, nodes: 0 }
+  let afterFirst = before
   for (let pass = 1; pass <= PASSES; pass++) {
     for (const path of paths) await visit(page, path)
-    if (pass === 1) first = await heapAndNodes(cdp)
+    if (pass === 1) {
+      first = await heapAndNodes(cdp)
+      afterFirst = await live(page)
+    }
   }
   const last = await heapAndNodes(cdp)
   await page.waitForTimeout(1000)
   const after = await live(page)
   await context.close()
-  return { cycles: paths.length * (PASSES - 1), first, last, before, after }
+  return { cycles: paths.length * (PASSES - 1), first, last, before, afterFirst, after }
 }
 
 /** The bare page's own heap growth over the same number of open/back cycles. */
@@ -124,6 +128,8 @@ export async function measureSession(browser: Browser, url: string, baseline: Ta
     { figure: 'session: live timeouts, after / before', unit: '', app: app.after.timeouts, baseline: app.before.timeouts, target: 'back to start' },
     { figure: 'session: live intervals, after / before', unit: '', app: app.after.intervals, baseline: app.before.intervals, target: 'back to start' },
     { figure: 'session: window+document listeners', unit: '', app: app.after.listeners, baseline: app.before.listeners, target: `back to start${leftListeners.length ? ': +' + leftListeners.join(' +') : ''}` },
+    // what the first pass mounts once for the app's life (the popup host's popups) is not growth
+    { figure: `session: listeners, pass ${PASSES} / pass 1`, unit: '', app: app.after.listeners, baseline: app.afterFirst.listeners, target: 'equal' },
     { figure: 'session: open sockets, after / before', unit: '', app: app.after.sockets, baseline: app.before.sockets, target: 'back to start' },
   ]
   return { app, base, rows }
