@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static'
 import { findChromium } from '../scripts/chromium.mjs'
 import { startTestServer } from '../server/testing'
 import { benchUser } from './bench-user'
+import { measureDataBaseline } from './data-baseline'
 import { measurePages } from './pages'
 import { measureSession } from './session'
 import { heapAndNodes, median, rowCount, timeUntilPainted, type Target } from './measure'
@@ -220,6 +221,8 @@ async function main() {
         appendRatio: m(list, 'ratio'),
       }
     }
+    const data = await measureDataBaseline(browser, server.url, phone, root, RUNS)
+    extra.rows.push(...data.rows)
     const later: Row[] = []
     const pages = await measurePages(browser, phone, root, async (url) => {
       const session = await measureSession(browser, url, baseT, phone)
