@@ -14,6 +14,7 @@ import { benchUser } from './bench-user'
 import { measureDataBaseline } from './data-baseline'
 import { measurePages } from './pages'
 import { measureSession } from './session'
+import { measureChat } from './chat'
 import { heapAndNodes, median, rowCount, timeUntilPainted, type Target } from './measure'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
@@ -228,6 +229,8 @@ async function main() {
       const session = await measureSession(browser, url, baseT, phone)
       later.push(...session.rows)
       extra.details.session = { app: session.app, baseline: session.base }
+      const chat = await measureChat(browser, url, phone, RUNS)
+      later.push(...chat.rows)
     })
     extra.rows.push(...pages.rows, ...later)
     extra.details.pages = pages.figures

@@ -48,7 +48,8 @@ export async function warmedApp(browser: Browser, url: string, phone: BrowserCon
 }
 
 /** Pushes a page through the stack; resolves with ms until painted, or NaN when it never painted. */
-export async function pushAndTime(page: Page, path: string, query: Record<string, string>, tab = false): Promise<{ ms: number; since: number }> {
+/** `painted`: what must stand on screen, by default the page's first content. */
+export async function pushAndTime(page: Page, path: string, query: Record<string, string>, tab = false, painted = paintedSelector(path)): Promise<{ ms: number; since: number }> {
   return page.evaluate(
     async ([p, q, sel, isTab]) => {
       type Nav = { push(p: string, q: object): Promise<{ ok: boolean }>; switchTab(p: string): Promise<{ ok: boolean }> }
@@ -65,7 +66,7 @@ export async function pushAndTime(page: Page, path: string, query: Record<string
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       return { ms: performance.now() - t0, since: t0 }
     },
-    [path, query, paintedSelector(path), tab] as const,
+    [path, query, painted, tab] as const,
   )
 }
 
