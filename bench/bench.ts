@@ -15,7 +15,7 @@ import { measureDataBaseline } from './data-baseline'
 import { measurePages } from './pages'
 import { measureSession } from './session'
 import { measureChat } from './chat'
-import { heapAndNodes, median, rowCount, timeUntilPainted, type Target } from './measure'
+import { heapAndNodes, median, openAndBack, rowCount, timeUntilPainted, type Target } from './measure'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const CYCLES = 50
@@ -137,13 +137,7 @@ async function longSession(browser: Browser, t: Target) {
   const cdp = await page.context().newCDPSession(page)
   await page.goto(t.url)
   await page.locator(t.row).first().waitFor()
-  const cycle = async () => {
-    await page.locator(t.listShown).waitFor()
-    await page.evaluate(`document.querySelector(${JSON.stringify(t.row)}).click()`)
-    await page.locator(t.opened).waitFor()
-    await page.evaluate(t.goBack)
-    await page.locator(t.listShown).waitFor()
-  }
+  const cycle = () => openAndBack(page, t)
   await cycle()
   const first = await heapAndNodes(cdp)
   for (let i = 1; i < CYCLES; i++) await cycle()

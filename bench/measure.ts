@@ -54,3 +54,12 @@ export async function heapAndNodes(cdp: CDPSession): Promise<{ heap: number; nod
 export async function rowCount(page: Page, row: string) {
   return page.evaluate((sel) => document.querySelectorAll(sel).length, row)
 }
+
+/** Opens the first row and comes back, each step waited for on screen. */
+export async function openAndBack(page: Page, t: Target) {
+  await page.locator(t.listShown).waitFor()
+  await page.evaluate(`document.querySelector(${JSON.stringify(t.row)}).click()`)
+  await page.locator(t.opened).waitFor()
+  await page.evaluate(t.goBack)
+  await page.locator(t.listShown).waitFor()
+}

@@ -4,7 +4,7 @@
 // come from wrapping the browser's own functions in the benchmark's page, never in the app.
 
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
-import { heapAndNodes, type Target } from './measure'
+import { heapAndNodes, openAndBack, type Target } from './measure'
 import { pagePaths, realisticQuery, topSelector, warmedApp, HALL, type BenchRow } from './pages'
 
 const PASSES = 3
@@ -98,12 +98,7 @@ export async function baselineSession(browser: Browser, t: Target, phone: Browse
   const cdp = await context.newCDPSession(page)
   await page.goto(t.url)
   await page.locator(t.row).first().waitFor()
-  const cycle = async () => {
-    await page.evaluate(`document.querySelector(${JSON.stringify(t.row)}).click()`)
-    await page.locator(t.opened).waitFor()
-    await page.evaluate(t.goBack)
-    await page.locator(t.listShown).waitFor()
-  }
+  const cycle = () => openAndBack(page, t)
   await cycle()
   const first = await heapAndNodes(cdp)
   for (let i = 0; i < cycles; i++) await cycle()
