@@ -12,7 +12,11 @@ import { findChromium } from '../scripts/chromium.mjs'
 import { startTestServer } from '../server/testing'
 import { benchUser } from './bench-user'
 import { pullDown } from '../tests/e2e/gestures'
-import { heapAndNodes, layoutShiftProbe, layoutShiftSoFar, median, rowCount, timeUntilPainted, type Target } from './measure'
+import { measureDataBaseline } from './data-baseline'
+import { measurePages } from './pages'
+import { measureSession } from './session'
+import { measureChat } from './chat'
+import { heapAndNodes, layoutShiftProbe, layoutShiftSoFar, median, openAndBack, rowCount, timeUntilPainted, type Target } from './measure'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const CYCLES = 50
@@ -188,13 +192,7 @@ async function longSession(browser: Browser, t: Target) {
   const cdp = await page.context().newCDPSession(page)
   await page.goto(t.url)
   await page.locator(t.row).first().waitFor()
-  const cycle = async () => {
-    await page.locator(t.listShown).waitFor()
-    await page.evaluate(`document.querySelector(${JSON.stringify(t.row)}).click()`)
-    await page.locator(t.opened).waitFor()
-    await page.evaluate(t.goBack)
-    await page.locator(t.listShown).waitFor()
-  }
+  const cycle = () => openAndBack(page, t)
   await cycle()
   const first = await heapAndNodes(cdp)
   for (let i = 1; i < CYCLES; i++) await cycle()
@@ -248,6 +246,7 @@ async function main() {
   })
   const [appT, baseT] = targets(server.url, base.url)
   const results: Record<string, Record<string, number>> = {}
+  const extra: { rows: Row[]; details: Record<string, unknown> } = { rows: [], details: {} }
   try {
     for (const t of [appT, baseT]) {
       const cold = []
@@ -280,6 +279,18 @@ async function main() {
         appendRatio: m(list, 'ratio'),
       }
     }
+    const data = await measureDataBaseline(browser, server.url, phone, root, RUNS)
+    extra.rows.push(...data.rows)
+    const later: Row[] = []
+    const pages = await measurePages(browser, phone, root, async (url) => {
+      const session = await measureSession(browser, url, baseT, phone)
+      later.push(...session.rows)
+      extra.details.session = { app: session.app, baseline: session.base }
+      const chat = await measureChat(browser, url, phone, RUNS)
+      later.push(...chat.rows)
+    })
+    extra.rows.push(...pages.rows, ...later)
+    extra.details.pages = pages.figures
   } finally {
     await browser.close()
     await server.close()
@@ -305,6 +316,7 @@ async function main() {
     { figure: 'append: first five windows (4x CPU)', unit: 'ms', app: a.appendFirstFive, baseline: b.appendFirstFive },
     { figure: 'append: last five windows (4x CPU)', unit: 'ms', app: a.appendLastFive, baseline: b.appendLastFive },
     { figure: 'append: last five / first five', unit: 'x', app: a.appendRatio, baseline: b.appendRatio, target: '<= 1.5' },
+    ...extra.rows,
   ]
   const fmt = (n: number) => (Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2)) : 'n/a')
   console.log(`\nmedians of ${RUNS} runs\n`)
@@ -314,7 +326,7 @@ async function main() {
       [(r.figure + (r.unit ? ` (${r.unit})` : '')).padEnd(42), fmt(r.app).padStart(10), fmt(r.baseline).padStart(10), fmt(r.app / r.baseline).padStart(9), '  ' + (r.target ?? '')].join(''),
     )
   }
-  writeFileSync(new URL('results.json', import.meta.url), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, results, rows }, null, 2))
+  writeFileSync(new URL('results.json', import.meta.url), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, results, rows, ...extra.details }, null, 2))
   console.log('\nwritten bench/results.json')
 }
 

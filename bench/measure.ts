@@ -77,3 +77,12 @@ export async function layoutShiftSoFar(page: Page): Promise<number> {
     return (window as never as { __shift: number }).__shift
   })
 }
+
+/** Opens the first row and comes back, each step waited for on screen. */
+export async function openAndBack(page: Page, t: Target) {
+  await page.locator(t.listShown).waitFor()
+  await page.evaluate(`document.querySelector(${JSON.stringify(t.row)}).click()`)
+  await page.locator(t.opened).waitFor()
+  await page.evaluate(t.goBack)
+  await page.locator(t.listShown).waitFor()
+}
