@@ -53,9 +53,14 @@ function leave(item: Joined) {
   const i = joined.indexOf(item)
   if (i < 0) return
   const wasTop = topModal() === item
+  // where focus stands as the popup goes: inside it, or lost with it, it is given back
+  const doc = globalThis.document
+  const active = doc?.activeElement
+  const popupEl = item.element()
+  const lost = !active || active === doc?.body || !!popupEl?.contains(active)
   joined.splice(i, 1)
   applyModality()
-  if (wasTop) giveFocusBack(item.returnFocus)
+  if (wasTop && lost) giveFocusBack(item.returnFocus)
   refreshPopups()
 }
 
@@ -110,7 +115,7 @@ function focusInto(item: Joined | undefined) {
 }
 
 function giveFocusBack(target: Element | null) {
-  if (!isFocusable(target) || !target.isConnected) return
+  if (!isFocusable(target) || !target.isConnected || target === target.ownerDocument.body) return
   if (target.closest('[inert], [aria-hidden="true"]')) return
   // another popup still open keeps the focus it has
   const top = elementOf(topModal())
