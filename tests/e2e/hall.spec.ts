@@ -1,6 +1,6 @@
 // The order hall and the designated-order list against the stand-in, at phone size.
 import type { Page, Request } from '@playwright/test'
-import { expect, hooks, onPage, openApp, pullDown, test, topPage, type StandIn } from './fixtures'
+import { expect, hooks, onPage, openApp, pullDown, scrollToEnd, test, topPage, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -41,11 +41,6 @@ async function chooseInMenu(page: Page, menu: 'game' | 'area' | 'sort', entry: s
 }
 
 const prices = async (page: Page) => (await cards(page).getByTestId('order-price').allTextContents()).map((t) => Number(t.replace('￥', '')))
-
-async function scrollToEnd(page: Page) {
-  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
 
 const designatedCount = async (server: StandIn, userid: string) =>
   ((await (await fetch(`${server.url}/order/getZDOrderCount?userid=${userid}`)).json()) as { data: number }).data
