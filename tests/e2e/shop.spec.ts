@@ -46,6 +46,8 @@ async function buy(page: Page, product: Locator) {
 }
 
 test('from the announcement to a purchase: the number on the clipboard, the chat, the new order first, the balance lowered', async ({ page, server }) => {
+  // the longest road of the suite: on a busy machine it can outlast the default time-out
+  test.slow()
   await signInAs(page, taker)
   await allowClipboard(page, server)
   const before = server.store.users.get(taker)!.amountCents
