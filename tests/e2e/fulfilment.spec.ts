@@ -28,7 +28,8 @@ test('the taker reveals the game password, which hides again after ten seconds',
   const prompt = page.locator('.q-prompt')
   await prompt.getByTestId('prompt-input').locator('input').fill(TRADE)
   // from here the test moves the clock
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))
+  // a moment ahead: the page clock runs on while the time is read
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   await prompt.getByRole('button', { name: '确定' }).click()
   await page.clock.runFor(500)
   await expect(console.getByTestId('reveal')).toHaveText('10秒后隐藏密码')
