@@ -5,6 +5,7 @@ import { defaultRequirement } from '@/catalogue'
 import { isRecord } from '@/core/format'
 import type { OrderPreset } from '@/core/order-preset'
 import { moneyRefusal, type PublishRecord } from '@/core/publish-order'
+import type { FieldRow } from '@/components/OrderForm'
 import { checkFields, notEmptyRules } from '@/platform/formcheck'
 
 /** The fields the page binds to its inputs. */
@@ -103,19 +104,6 @@ const DIR = '/static/bottm-nav/order/releaseorder/'
 
 /** the header picture by game */
 export const HEADER_PICTURES: readonly string[] = [DIR + 'wz.jpg', DIR + 'lol.png', DIR + 'chiji.png', DIR + 'feiche.jpg']
-
-/** One typed row of the form: money and hours keep a decimal, phones and QQ digits only. */
-export interface FieldRow {
-  name: 'PRICE' | 'TIMELIMIT' | 'CONTACTPHONE' | 'QQ' | 'GAMEACCOUNT' | 'GAMEPASSWORD' | 'GAMENAME' | 'CHECKPHONE' | 'SECURITYDEPOSIT' | 'EFFICIENCYMARGIN'
-  label: string
-  placeholder: string
-  kind: 'money' | 'digits' | 'text' | 'password'
-  maxlength?: number
-  /** the value in red */
-  red?: boolean
-  /** test id of the info mark beside the label, which opens the deposit explanation */
-  info?: string
-}
 
 /** The form's first cards, top to bottom, each under its section title. */
 export const CARDS: readonly { key: string; section?: string; rows: readonly FieldRow[] }[] = [
