@@ -248,3 +248,190 @@ describe('the picker chain', () => {
     expect(h.paths()).toEqual([PUBLISH])
   })
 })
+
+describe('the checks of "发布"', () => {
+  /** a 飞车手游 排位赛 form with everything filled, then one change */
+  async function ready(values: Record<string, string> = {}) {
+    const h = await openDirectForm()
+    await h.choose('飞车手游', ['苹果微信'], '排位赛')
+    await fillRest(h, values)
+    return h
+  }
+
+  it.each([
+    ['0.5', '订单价格不能少于1元'],
+    ['', '订单价格不能少于1元'],
+    ['0.99', '订单价格不能少于1元'],
+  ])('price %j is refused with %j before any prompt', async (PRICE, text) => {
+    const h = await ready({ PRICE })
+    await h.submit()
+    expect(h.toast()).toBe(text)
+    expect(popups.value).toEqual([])
+    expect(h.server.sent.map((s) => s.path)).toEqual(['/order/getUserAppoint'])
+  })
+
+  it('a copied price that is no number counts 0', async () => {
+    const h = await openFollow({ AREATITLE: '王者农药/安卓QQ/默认区', TITLE: '排位赛 x', PRICE: '面议' })
+    await h.fillAccount()
+    await h.submit()
+    expect(h.toast()).toBe('订单价格不能少于1元')
+  })
+
+  it.each([
+    ['1', '发布需冻结1元'],
+    ['8.5', '发布需冻结8.5元'],
+  ])('price %j passes: the prompt says %j', async (PRICE, placeholder) => {
+    const h = await ready({ PRICE })
+    await h.submit()
+    const prompt = await h.prompt()
+    expect([prompt.options.title, prompt.options.placeholder]).toEqual(['请输入交易密码', placeholder])
+  })
+
+  it.each([
+    ['SECURITYDEPOSIT', '安全保障金'],
+    ['EFFICIENCYMARGIN', '效率保障金'],
+  ])('an emptied %s gives the zero-deposit text, not its not-empty message', async (name, deposit) => {
+    const h = await ready({ [name]: '' })
+    await h.submit()
+    expect(h.toast()).toBe(`检测到您的${deposit}为0,双金是对您的保障.发生意外时,此金额是用来赔付给您的`)
+  })
+
+  it('asks for the game, then the area, then the type', async () => {
+    const h = await openDirectForm()
+    await fillRest(h)
+    await h.submit()
+    expect(h.toast()).toBe('请选择游戏')
+    await h.tap(h.form().find('[data-row="game"]'))
+    await h.confirm('game', '吃鸡手游')
+    await h.closePicker('area')
+    await h.submit()
+    expect(h.toast()).toBe('请选择区服')
+    await h.tap(h.form().find('[data-row="area"]'))
+    await h.confirm('area')
+    await h.closePicker('type')
+    await h.submit()
+    expect(h.toast()).toBe('请选择代练类型')
+  })
+
+  it('then reports the first empty field, in the form\'s order', async () => {
+    const h = await ready()
+    const order: [string, string][] = [
+      ['CustomTitle', '请输入订单标题如(当前等级-目标等级)'],
+      ['TIMELIMIT', '请输入时限'],
+      ['CONTACTPHONE', '请输入联系手机'],
+      ['QQ', '请输入联系QQ'],
+      ['GAMEACCOUNT', '请输入游戏账号'],
+      ['GAMEPASSWORD', '请输入游戏密码'],
+      ['GAMENAME', '请输入游戏名字/角色'],
+      ['CHECKPHONE', '请输入登录验证手机'],
+      ['REQUIREMENT', '请输入代练要求'],
+    ]
+    for (const [name] of order) await h.type(name, '')
+    for (const [name, message] of order) {
+      await h.submit()
+      expect([name, h.toast()]).toEqual([name, message])
+      await h.type(name, name === 'QQ' || name.endsWith('PHONE') ? '13900001111' : name === 'TIMELIMIT' ? '5' : 'x')
+    }
+    await h.submit()
+    await h.prompt()
+  })
+})
+
+describe('publishing', () => {
+  it('posts every field of the form with the composed title, area title and designated boosters', async () => {
+    const h = await openDirectForm()
+    await h.choose('飞车手游', ['苹果微信'], '陪练')
+    await fillRest(h, { PRICE: '8.5' })
+    await h.chooseBoosters(2, 0)
+    await h.publish()
+    expect(h.posted).toHaveLength(1)
+    const body = h.posted[0]
+    expect(Object.keys(body).sort()).toEqual(
+      [
+        'gameType', 'gameTypeIndex', 'area', 'areaIndex', 'dlType', 'dlTypeIndex', 'CustomTitle', 'PRICE', 'TIMELIMIT',
+        'SECURITYDEPOSIT', 'EFFICIENCYMARGIN', 'CONTACTPHONE', 'QQ', 'GAMEACCOUNT', 'GAMEPASSWORD', 'GAMENAME', 'CHECKPHONE',
+        'REQUIREMENT', 'fcm', 'zdHeroFlag', 'zdheroFlag', 'zdhero', 'SINGLEPERSON', 'GAMETYPE', 'DLTYPE', 'title', 'areaTitle', 'ORDERTYPE',
+      ].sort(),
+    )
+    expect(body).toMatchObject({
+      SINGLEPERSON: PUBLISHER,
+      GAMETYPE: '3',
+      gameTypeIndex: '3',
+      DLTYPE: '1',
+      dlTypeIndex: '1',
+      title: '陪练 上王者',
+      CustomTitle: '陪练 上王者',
+      areaTitle: '飞车手游/苹果微信/默认区',
+      areaIndex: '[3,0]',
+      PRICE: '8.5',
+      GAMEPASSWORD: 'pw&=%+',
+      ORDERTYPE: `${FOLLOWED[0].APPOINTUSER},${FOLLOWED[2].APPOINTUSER}`,
+      fcm: 'true',
+      zdHeroFlag: 'false',
+      zdheroFlag: 'false',
+      zdhero: '',
+    })
+    expect(JSON.parse(body.gameType)).toEqual(['王者农药', '撸啊撸', '吃鸡手游', '飞车手游', '天涯明月刀手游', '原神'])
+    expect(JSON.parse(body.area)).toEqual([['安卓QQ', '安卓微信', '苹果QQ', '苹果微信'], ['默认区']])
+    expect(JSON.parse(body.dlType)).toEqual(['排位赛', '陪练', '其他'])
+    // the console of the new order in the form's place
+    expect(h.paths()).toEqual([PUBLISH, CONSOLE])
+    expect(h.topQuery()).toEqual({ id: NEW_ORDER })
+    await h.backKey()
+    expect(h.paths()).toEqual([PUBLISH])
+  })
+
+  it.each([
+    ['其他: the typed title alone', '王者农药', '其他', '上王者'],
+    ['排位赛: the type, a blank, the title', '王者农药', '排位赛', '排位赛 上王者'],
+    ['game 5: never a type', '原神', '其他', '上王者'],
+  ])('%s', async (_, game, type, title) => {
+    const h = await openDirectForm()
+    await h.choose(game, [], type)
+    await fillRest(h)
+    await h.publish()
+    expect([h.posted[0].title, h.posted[0].CustomTitle]).toEqual([title, title])
+  })
+
+  it('after a refusal the form keeps its values and the next press posts the same record', async () => {
+    let answers = 0
+    const h = await openDirectForm({
+      query: follow({ AREATITLE: '撸啊撸/网通/德玛西亚', TITLE: '排位赛 rest' }),
+      below: DETAIL,
+      handlers: { [SAVE]: () => (answers++ === 0 ? fail('标题含有违禁词') : ok(NEW_ORDER)) },
+    })
+    await h.fillAccount()
+    await h.publish()
+    expect(h.toast()).toBe('标题含有违禁词')
+    expect([h.paths().at(-1), h.value('CustomTitle'), h.value('GAMEPASSWORD')]).toEqual([DIRECT, ' rest', 'pw&=%+'])
+    await h.publish()
+    expect(h.posted[1]).toEqual(h.posted[0])
+    expect(h.paths()).toEqual([DETAIL, CONSOLE])
+  })
+
+  it.each([
+    ['no stored trade password: the set-up page, no prompt', () => signInPublisher({ TRANSPASSWORD: '' }), ADD_TRANS_PWD],
+    ['nobody signed in: the sign-in page', () => storage.remove('userid'), SIGN_IN],
+  ])('%s', async (_, before, page) => {
+    const h = await openDirectForm()
+    await h.choose('王者农药', [], '其他')
+    await fillRest(h)
+    before()
+    await h.submit()
+    expect(h.paths().at(-1)).toBe(page)
+    expect(popups.value).toEqual([])
+    expect(h.posted).toEqual([])
+  })
+
+  it('two quick presses run once', async () => {
+    const h = await openDirectForm()
+    await h.choose('王者农药', [], '其他')
+    await fillRest(h)
+    await h.submit(2)
+    const prompt = await h.prompt()
+    prompt.resolve({ confirm: true, value: '123456' })
+    await h.settle()
+    expect(h.posted).toHaveLength(1)
+    expect(h.server.sent.filter((s) => s.path === '/order/checkTranPWD')).toHaveLength(1)
+  })
+})
