@@ -36,6 +36,8 @@ function entryOf(row: unknown): DesignatedBooster[] {
 export function useDesignatedBoosters() {
   const entries = ref<DesignatedBooster[]>([])
   const chosen = ref<string[]>([])
+  /** true once an answer brought a list (an empty one included) */
+  const loaded = ref(false)
   // only the answer to the latest load is taken
   let asked = 0
 
@@ -54,6 +56,7 @@ export function useDesignatedBoosters() {
       for (const entry of list) entry.checked = kept.has(entry.userid)
       chosen.value = list.filter((e) => e.checked).map((e) => e.userid)
       entries.value = list
+      loaded.value = true
     })
   }
 
@@ -69,7 +72,7 @@ export function useDesignatedBoosters() {
   /** the chosen boosters' ids joined by ",", in the order of the list; "" for none */
   const ORDERTYPE = computed(() => chosen.value.join(','))
 
-  return { entries, chosen, load, change, ORDERTYPE }
+  return { entries, chosen, loaded, load, change, ORDERTYPE }
 }
 
 export type DesignatedBoosters = ReturnType<typeof useDesignatedBoosters>
