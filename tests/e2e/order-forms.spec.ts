@@ -32,22 +32,8 @@ const field = (form: Locator, name: string) => form.locator(`[data-field="${name
 const row = (form: Locator, name: string) => form.locator(`[data-row="${name}"] input`)
 const toast = (page: Page) => page.locator('.van-toast:not(.q-loading)')
 
-/** taps the entries of a page's cascade picker column by column ("" leaves a column), then confirms */
-async function cascade(form: Locator, name: string, ...entries: string[]) {
-  const sheet = form.locator(`[data-picker="${name}"]`)
-  await expect(sheet).toBeVisible()
-  for (const [column, entry] of entries.entries()) {
-    if (!entry) continue
-    await sheet.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${entry}$`) }).click()
-  }
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(sheet).toBeHidden()
-}
-
-/** the phone's picker sheet of a full-form row: entries tapped column by column, then confirmed */
-async function sheet(page: Page, form: Locator, name: string, ...entries: string[]) {
-  await form.locator(`[data-row="${name}"]`).click()
-  const picker = page.locator('.q-picker')
+/** taps entries of a picker sheet column by column ("" leaves a column), then confirms */
+async function confirmEntries(picker: Locator, entries: readonly string[]) {
   await expect(picker).toBeVisible()
   for (const [column, entry] of entries.entries()) {
     if (!entry) continue
@@ -55,6 +41,15 @@ async function sheet(page: Page, form: Locator, name: string, ...entries: string
   }
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
+}
+
+/** a cascade picker of the direct form */
+const cascade = (form: Locator, name: string, ...entries: string[]) => confirmEntries(form.locator(`[data-picker="${name}"]`), entries)
+
+/** the phone's picker sheet of a full-form row */
+async function sheet(page: Page, form: Locator, name: string, ...entries: string[]) {
+  await form.locator(`[data-row="${name}"]`).click()
+  await confirmEntries(page.locator('.q-picker'), entries)
 }
 
 async function fillAccount(form: Locator) {

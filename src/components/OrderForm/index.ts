@@ -11,6 +11,11 @@
  *   while `value` is empty.
  * - RequirementField: `v-model` the requirement text area (600 characters, clear mark).
  * - FormSwitch: `v-model` a round on/off mark with its `label`.
+ * - TitleExtras: `v-model:fcm v-model:zd-hero-flag v-model:zdhero v-model:title` the card of the two title
+ *   marks (test ids "fcm", "zdHeroFlag"), the designated hero while on, the own title part
+ *   (`data-field` "CustomTitle"); the default slot ends the card.
+ * - AccountCards: `<AccountCards :account-rows :deposit-rows :values @input @explain>` "游戏信息" with the
+ *   account rows, the link to the deposit explanation (test id "explain"), the deposits, "要求".
  * - BoosterSheet: `v-model:show` and `:boosters` (`useDesignatedBoosters`): the bottom sheet with the
  *   booster list; "确定", the overlay and the back key close it.
  *
@@ -23,4 +28,6 @@ export { default as PickerField } from './PickerField.vue'
 export { default as RequirementField } from './RequirementField.vue'
 export { default as FormSwitch } from './FormSwitch.vue'
 export { default as BoosterSheet } from './BoosterSheet.vue'
+export { default as TitleExtras } from './TitleExtras.vue'
+export { default as AccountCards } from './AccountCards.vue'
 export type { FieldRow } from './types'

@@ -4,11 +4,11 @@
 import { areaColChange, defaultRequirement, dlTypeChange, gamearea, gameType, type PickerColumns } from '@/catalogue'
 import type { FieldRow } from '@/components/OrderForm'
 import type { CascadeConfirm } from '@/components/CascadePicker'
-import { moneyRefusal, type PublishRecord } from '@/core/publish-order'
+import { ACCOUNT_DEPOSIT_RULES, blankOrderTexts, moneyRefusal, type OrderTexts, type PublishRecord } from '@/core/publish-order'
 import type { Query } from '@/platform/navigation'
 import { checkFields, notEmptyRules } from '@/platform/formcheck'
 
-export interface DirectForm {
+export interface DirectForm extends OrderTexts {
   /** the game picker's column: the catalogue's six names */
   gameType: readonly string[]
   gameTypeIndex: number
@@ -20,17 +20,6 @@ export interface DirectForm {
   dlTypeIndex: number
   /** the order title as typed */
   CustomTitle: string
-  PRICE: string
-  TIMELIMIT: string
-  SECURITYDEPOSIT: string
-  EFFICIENCYMARGIN: string
-  CONTACTPHONE: string
-  QQ: string
-  GAMEACCOUNT: string
-  GAMEPASSWORD: string
-  GAMENAME: string
-  CHECKPHONE: string
-  REQUIREMENT: string
   /** not shown: posted as they are */
   fcm: true
   zdHeroFlag: false
@@ -53,6 +42,8 @@ export interface DirectState {
 export function directState(contacts: { CONTACTPHONE: string; QQ: string }): DirectState {
   return {
     form: {
+      ...blankOrderTexts(),
+      ...contacts,
       gameType,
       gameTypeIndex: 0,
       area: [],
@@ -60,16 +51,6 @@ export function directState(contacts: { CONTACTPHONE: string; QQ: string }): Dir
       dlType: [],
       dlTypeIndex: 0,
       CustomTitle: '',
-      PRICE: '0',
-      TIMELIMIT: '',
-      SECURITYDEPOSIT: '',
-      EFFICIENCYMARGIN: '',
-      ...contacts,
-      GAMEACCOUNT: '',
-      GAMEPASSWORD: '',
-      GAMENAME: '',
-      CHECKPHONE: '',
-      REQUIREMENT: '',
       fcm: true,
       zdHeroFlag: false,
       zdheroFlag: false,
@@ -191,12 +172,7 @@ const NOT_EMPTY = notEmptyRules([
   ['TIMELIMIT', '请输入时限'],
   ['CONTACTPHONE', '请输入联系手机'],
   ['QQ', '请输入联系QQ'],
-  ['GAMEACCOUNT', '请输入游戏账号'],
-  ['GAMEPASSWORD', '请输入游戏密码'],
-  ['GAMENAME', '请输入游戏名字/角色'],
-  ['CHECKPHONE', '请输入登录验证手机'],
-  ['SECURITYDEPOSIT', '请输入安全保障金'],
-  ['EFFICIENCYMARGIN', '请输入效率保障金'],
+  ...ACCOUNT_DEPOSIT_RULES,
   ['REQUIREMENT', '请输入代练要求'],
 ])
 

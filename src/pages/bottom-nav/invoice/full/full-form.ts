@@ -1,17 +1,27 @@
 // The full order form's state: creation with the user's contacts, the game set-up, the restore of
 // the last attempt from `myorder`, the pickers' column changes, and which rows a job shows.
 
-import { dianfeng, dlTypeChange, fullFormRequirement, gameType, PWTypeChange, type GameIndex, type PickerColumns } from '@/catalogue'
+import {
+  aCarAnswers,
+  dianfeng,
+  dlTypeChange,
+  formLastSeason,
+  fullFormRequirement,
+  gameType,
+  perspectives,
+  PWTypeChange,
+  type GameIndex,
+  type PickerColumns,
+} from '@/catalogue'
 import type { FieldRow } from '@/components/OrderForm'
 import { isRecord } from '@/core/format'
+import { blankOrderTexts, type OrderTexts } from '@/core/publish-order'
 import { areaSecond, fullArea, fullRanks, rankSecond } from './columns'
 
 export type Pair = [number, number]
 
-export const LAST_SEASON: readonly string[] = ['新号', '英勇黄铜', '不屈白银', '荣耀黄金', '华贵铂金', '璀璨砖石', '超凡大师', '最强王者']
-
 /** The form's record: lists, chosen positions, typed texts and the two marks. */
-export interface FullForm {
+export interface FullForm extends OrderTexts {
   gameType: readonly string[]
   gameTypeIndex: GameIndex
   area: PickerColumns
@@ -42,17 +52,6 @@ export interface FullForm {
   currentVictory: string
   currentNegative: string
   manyScene: string
-  PRICE: string
-  TIMELIMIT: string
-  SECURITYDEPOSIT: string
-  EFFICIENCYMARGIN: string
-  GAMEACCOUNT: string
-  GAMEPASSWORD: string
-  GAMENAME: string
-  CHECKPHONE: string
-  CONTACTPHONE: string
-  QQ: string
-  REQUIREMENT: string
   fcm: boolean
   zdHeroFlag: boolean
   zdhero: string
@@ -81,6 +80,10 @@ export interface Contacts {
 
 function created({ QQ, CONTACTPHONE, USERPHONE }: Contacts): FullForm {
   return {
+    ...blankOrderTexts(),
+    CHECKPHONE: USERPHONE,
+    CONTACTPHONE,
+    QQ,
     gameType,
     gameTypeIndex: 0,
     area: [[], []],
@@ -91,13 +94,13 @@ function created({ QQ, CONTACTPHONE, USERPHONE }: Contacts): FullForm {
     currentLevelIndex: [10, 0],
     targetLevel: [[], []],
     targetLevelIndex: [15, 0],
-    PWType: ['单双排', '灵活组排'],
+    PWType: PWTypeChange(1) ?? [],
     PWTypeIndex: 0,
-    cjperson: ['第三人称', '第一人称'],
+    cjperson: perspectives,
     cjpersonindex: 0,
-    ache: ['有', '无'],
+    ache: aCarAnswers,
     acheindex: 0,
-    lastLevel: LAST_SEASON,
+    lastLevel: formLastSeason,
     lastLevelIndex: 0,
     wzdfScore: dianfeng(),
     wzdfScoreIndex: 0,
@@ -111,17 +114,6 @@ function created({ QQ, CONTACTPHONE, USERPHONE }: Contacts): FullForm {
     currentVictory: '',
     currentNegative: '',
     manyScene: '10',
-    PRICE: '0',
-    TIMELIMIT: '',
-    SECURITYDEPOSIT: '',
-    EFFICIENCYMARGIN: '',
-    GAMEACCOUNT: '',
-    GAMEPASSWORD: '',
-    GAMENAME: '',
-    CHECKPHONE: USERPHONE,
-    CONTACTPHONE,
-    QQ,
-    REQUIREMENT: '',
     fcm: true,
     zdHeroFlag: false,
     zdhero: '',

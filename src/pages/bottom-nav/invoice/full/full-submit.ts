@@ -4,7 +4,7 @@
 
 import { gameType } from '@/catalogue'
 import { toCents } from '@/core/money'
-import { moneyRefusal, type PublishRecord } from '@/core/publish-order'
+import { ACCOUNT_DEPOSIT_RULES, moneyRefusal, type PublishRecord } from '@/core/publish-order'
 import { checkFields, notEmptyRules, type FieldRule } from '@/platform/formcheck'
 import { oneColumn, pairOf, rowsFor, type FullForm } from './full-form'
 
@@ -111,27 +111,22 @@ export function orderTitle(form: FullForm, values: FormValues): string {
   return companion ? '陪练' + title : title
 }
 
-const TAIL: readonly [string, string][] = [
+const TAIL: readonly (readonly [string, string])[] = [
   ['PRICE', '请输入代练金额'],
   ['TIMELIMIT', '请输入代练时间'],
-  ['GAMEACCOUNT', '请输入游戏账号'],
-  ['GAMEPASSWORD', '请输入游戏密码'],
-  ['GAMENAME', '请输入游戏名字/角色'],
-  ['CHECKPHONE', '请输入登录验证手机'],
-  ['SECURITYDEPOSIT', '请输入安全保障金'],
-  ['EFFICIENCYMARGIN', '请输入效率保障金'],
+  ...ACCOUNT_DEPOSIT_RULES,
   ['CONTACTPHONE', '请输入联系手机'],
   ['QQ', '请输入联系QQ'],
   ['REQUIREMENT', '请输入代练要求'],
 ]
-const RUNES: readonly [string, string][] = [
+const RUNES: readonly (readonly [string, string])[] = [
   ['INSCRIPTION', '请输入铭文等级'],
   ['HERONUM', '请输入英雄数量'],
 ]
 
 /** The not-empty rules of a game and type, in their order; none for the "其他" of games 0 and 1 and for games 4 and 5. */
 export function emptyRules(game: number, type: number): FieldRule[] {
-  const own = (): readonly [string, string][] | null => {
+  const own = (): readonly (readonly [string, string])[] | null => {
     if (game === 0) {
       if (type === 0 || type === 2) return RUNES
       if (type === 1) return [...RUNES, ['currentScore', '请输入当前分数']]

@@ -4,23 +4,12 @@
 import { defaultRequirement } from '@/catalogue'
 import { isRecord } from '@/core/format'
 import type { OrderPreset } from '@/core/order-preset'
-import { moneyRefusal, type PublishRecord } from '@/core/publish-order'
+import { ACCOUNT_DEPOSIT_RULES, blankOrderTexts, moneyRefusal, type OrderTexts, type PublishRecord } from '@/core/publish-order'
 import type { FieldRow } from '@/components/OrderForm'
 import { checkFields, notEmptyRules } from '@/platform/formcheck'
 
 /** The fields the page binds to its inputs. */
-export interface GuidedInputs {
-  PRICE: string
-  TIMELIMIT: string
-  SECURITYDEPOSIT: string
-  EFFICIENCYMARGIN: string
-  CONTACTPHONE: string
-  QQ: string
-  GAMEACCOUNT: string
-  GAMEPASSWORD: string
-  GAMENAME: string
-  CHECKPHONE: string
-  REQUIREMENT: string
+export interface GuidedInputs extends OrderTexts {
   /** anti-addiction: on unless switched off */
   fcm: boolean
   /** designated hero: off unless switched on */
@@ -42,17 +31,7 @@ const INPUT_KEYS = ['PRICE', 'TIMELIMIT', 'SECURITYDEPOSIT', 'EFFICIENCYMARGIN']
 
 export function guidedDefaults(): GuidedForm {
   return {
-    PRICE: '0',
-    TIMELIMIT: '',
-    SECURITYDEPOSIT: '',
-    EFFICIENCYMARGIN: '',
-    CONTACTPHONE: '',
-    QQ: '',
-    GAMEACCOUNT: '',
-    GAMEPASSWORD: '',
-    GAMENAME: '',
-    CHECKPHONE: '',
-    REQUIREMENT: '',
+    ...blankOrderTexts(),
     fcm: true,
     zdHeroFlag: false,
     zdhero: '',
@@ -140,12 +119,7 @@ const NOT_EMPTY = notEmptyRules([
   ['TIMELIMIT', '请输入代练时限'],
   ['CONTACTPHONE', '请输入联系手机'],
   ['QQ', '请输入联系QQ'],
-  ['GAMEACCOUNT', '请输入游戏账号'],
-  ['GAMEPASSWORD', '请输入游戏密码'],
-  ['GAMENAME', '请输入游戏名字/角色'],
-  ['CHECKPHONE', '请输入登录验证手机'],
-  ['SECURITYDEPOSIT', '请输入安全保障金'],
-  ['EFFICIENCYMARGIN', '请输入效率保障金'],
+  ...ACCOUNT_DEPOSIT_RULES,
   ['REQUIREMENT', '请输入代练要求'],
 ])
 
