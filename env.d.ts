@@ -9,6 +9,12 @@ interface ImportMetaEnv {
   readonly VITE_APPID?: string
   /** "1" in builds made for browser tests: exposes test hooks */
   readonly VITE_TEST_BUILD?: string
+  /** WeChat binding: the official account's app id, WeChat's authorisation host, the binding web host
+   *  and the API host that answers "/wx/myPage" for the success page */
+  readonly VITE_WX_APPID?: string
+  readonly VITE_WX_AUTH_HOST?: string
+  readonly VITE_WX_BIND_HOST?: string
+  readonly VITE_WX_API_HOST?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

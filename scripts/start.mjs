@@ -35,7 +35,9 @@ function run(args, env, stdio) {
 }
 
 console.log(`building the client for ${address} ...`)
-const build = await run(['vite', 'build'], { VITE_RUN_ENVIRON: 'deve', VITE_CONN_URL: address }, 'inherit')
+// the WeChat binding's hosts point at the stand-in too, which plays WeChat's authorisation
+const wxHosts = { VITE_WX_AUTH_HOST: address, VITE_WX_BIND_HOST: address, VITE_WX_API_HOST: address }
+const build = await run(['vite', 'build'], { VITE_RUN_ENVIRON: 'deve', VITE_CONN_URL: address, ...wxHosts }, 'inherit')
 if (build.code !== 0) {
   if (build.error) console.error(build.error.message)
   console.error(`the client build failed (${build.signal ?? `exit ${build.code}`}); the server was not started`)

@@ -30,7 +30,14 @@ import userRoutes from './routes/user.ts'
 import consoleRoutes from './routes/console.ts'
 import walletRoutes from './routes/wallet.ts'
 import cashierRoutes from './routes/cashier.ts'
+import fundRecordRoutes from './routes/fund-records.ts'
+import sponsorshipRoutes from './routes/sponsorship.ts'
+import wxBindRoutes from './routes/wx-bind.ts'
+import phoneChangeRoutes from './routes/phone-change.ts'
+import cancellationRoutes from './routes/cancellation.ts'
 import publishRoutes from './routes/publish.ts'
+import chatRoutes from './routes/chat.ts'
+import fulfilmentRoutes from './routes/fulfilment.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -92,6 +99,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(anmsgRoutes, ctx)
   await app.register(walletRoutes, ctx)
   await app.register(cashierRoutes, ctx)
+  await app.register(fundRecordRoutes, ctx)
+  await app.register(sponsorshipRoutes, ctx)
+  await app.register(wxBindRoutes, ctx)
+  await app.register(phoneChangeRoutes, ctx)
+  await app.register(cancellationRoutes, ctx)
   await app.register(publishRoutes, ctx)
+  await app.register(chatRoutes, ctx)
+  await app.register(fulfilmentRoutes, ctx)
   return app
 }

@@ -18,7 +18,7 @@ button{display:block;width:100%;height:44px;margin-top:14px;border:0;border-radi
 .ok{background:linear-gradient(90deg,#e89abe,#db639b)}.no{background:#c8c9cc}
 .result{padding:40px 0;text-align:center;font-size:18px}.note{text-align:center;font-size:13px;color:#969799}`
 
-function page(title: string, body: string, script = ''): string {
+export function page(title: string, body: string, script = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title>
 <style>${STYLE}</style></head><body><div class="c"><p class="mark">Quelvo 模拟收银台 · 不会真实扣款</p>${body}</div>${script}</body></html>`
@@ -29,15 +29,18 @@ const METHOD = { zfb: '支付宝', wx: '微信' }
 /** the order and the two simulated outcomes, posted back to `action`; the result then replaces the
  *  page, so a frame holding it gains no history entry the app's back key would have to walk */
 export function cashierPage(order: PayOrder, action: string, resultAddress: string): string {
+  const sponsorship = order.purpose === 'sponsorship'
   const rows: [string, string][] = [
     ['支付方式', METHOD[order.BANKTYPE]],
     ['订单号', order.OUTTRADENO],
-    ['充值金额', `￥${yuan(order.amountCents)}`],
-    ['手续费', `￥${yuan(order.feeCents)}`],
+    [sponsorship ? '赞助金额' : '充值金额', `￥${yuan(order.amountCents)}`],
+    // a sponsorship's fee need not be whole cents: its total says what is paid
+    ...(sponsorship ? [] : ([['手续费', `￥${yuan(order.feeCents)}`]] as [string, string][])),
   ]
+  const total = order.totalText ?? yuan(order.amountCents + order.feeCents)
   const body = `<h1>${order.paid ? '订单已支付' : '确认支付'}</h1><div class="card">
 ${rows.map(([k, v]) => `<p class="row"><span>${escape(k)}</span><b>${escape(v)}</b></p>`).join('\n')}
-<p class="row total"><span>应付金额</span><b data-testid="cashier-total">￥${yuan(order.amountCents + order.feeCents)}</b></p></div>
+<p class="row total"><span>应付金额</span><b data-testid="cashier-total">￥${escape(total)}</b></p></div>
 ${order.paid ? '' : `<form method="post" action="${escape(action)}">
 <input type="hidden" name="out_trade_no" value="${escape(order.OUTTRADENO)}">
 <input type="hidden" name="token" value="${escape(order.token)}">
@@ -55,10 +58,11 @@ for (const b of document.querySelectorAll('button[name=result]')) b.addEventList
 }
 
 /** after a simulated outcome; the app that holds the frame is told, as a provider's page would tell it */
-export function resultPage(outTradeNo: string, paid: boolean): string {
+export function resultPage(outTradeNo: string, paid: boolean, sponsorship = false): string {
   const message = JSON.stringify({ type: 'payment', out_trade_no: outTradeNo, status: paid ? 'paid' : 'failed' })
+  const note = sponsorship ? (paid ? '感谢您的赞助' : '本次未扣款') : paid ? '充值金额已到账,返回应用即可查看' : '本次未扣款,可返回应用重新充值'
   const body = `<p class="result" data-testid="cashier-result">${paid ? '支付成功' : '支付失败'}</p>
-<p class="note">${paid ? '充值金额已到账,返回应用即可查看' : '本次未扣款,可返回应用重新充值'}</p>`
+<p class="note">${note}</p>`
   return page(paid ? '支付成功' : '支付失败', body, `<script>parent!==window&&parent.postMessage(${message.replace(/</g, '\\u003c')},'*')</script>`)
 }
 

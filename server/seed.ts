@@ -3,11 +3,15 @@
 import { createHash } from 'node:crypto'
 import { BOOST_TYPES, GAME_NAMES } from './catalogue.ts'
 import { addCancelProposals } from './seed-console.ts'
+import { addProgressShots } from './seed-progress.ts'
 import { between, makeArea, makeTitle, pick, type Rng } from './order-texts.ts'
 import { seedMessageCentre } from './seed-messages.ts'
 import { seedPeriphery } from './seed-periphery.ts'
 import { formatDateTime, resetStore, type OrderRow, type RealAuthState, type Store, type UserRow } from './store.ts'
 import { seedWallet } from './seed-wallet.ts'
+import { seedFundHistory } from './seed-history.ts'
+import { seedAccount } from './seed-account.ts'
+import { seedChat } from './seed-chat.ts'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 
@@ -296,5 +300,9 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   seedPeriphery(store, now)
   addCancelProposals(store)
   seedWallet(store, now)
+  seedFundHistory(store, now)
+  seedAccount(store, now)
+  seedChat(store, now, SEED_USERS.taker, [SEED_USERS.boss, SEED_USERS.longName])
+  addProgressShots(store)
   return store
 }

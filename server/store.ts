@@ -3,7 +3,9 @@
 export type RealAuthState = 'NEED' | 'APPROVAL' | 'SUCCESS'
 
 export const SMS_TYPES = ['phoneLogon', 'reg', 'forgotPwd', 'tranCheck', 'updatePhone', 'bingPhone'] as const
-export type SmsType = (typeof SMS_TYPES)[number]
+export type SmsType = (typeof SMS_TYPES)[number] | WxBindSmsType
+/** sent only after the login password of a WeChat binding was checked; no client may ask for it */
+export type WxBindSmsType = 'wxBind'
 
 /** the fields the client gets as they are kept */
 export interface UserProfile {
@@ -200,6 +202,10 @@ export interface PayOrder {
   token: string
   paid: boolean
   time: string
+  /** a sponsorship moves no money of the user's when paid */
+  purpose?: 'sponsorship'
+  /** the exact amount to pay when it is no whole number of cents */
+  totalText?: string
 }
 
 /** a recharge or withdrawal as the records list shows it */
@@ -227,6 +233,13 @@ export interface BankCardRow {
   BANKNUM: string
   /** the payee: the name of the passed real-name check */
   BANKFORNAME: string
+}
+
+/** one reveal of an order's game password, as the server records it */
+export interface PasswordView {
+  ORDERNUM: string
+  userid: string
+  time: string
 }
 
 export interface Store {
@@ -276,6 +289,16 @@ export interface Store {
   bankCards: BankCardRow[]
   /** ids of payment orders, records and accounts */
   nextWalletId: number
+  /** WeChat authorisation codes handed out -> the WeChat account they stand for */
+  wxCodes: Map<string, { openid: string; issuedAt: number }>
+  /** user id -> when the code of a WeChat binding was last checked for them */
+  wxBindChecks: Map<string, number>
+  /** user id -> ms of the pending application to cancel the account */
+  userCancels: Map<string, number>
+  /** user id -> chat frames kept while the user had no connection, oldest first */
+  chatKept: Map<string, ChatFrameRow[]>
+  /** every reveal of a game password, oldest first */
+  passwordViews: PasswordView[]
 }
 
 export function createStore(): Store {
@@ -309,6 +332,11 @@ export function createStore(): Store {
     payRecords: [],
     bankCards: [],
     nextWalletId: 1,
+    wxCodes: new Map(),
+    wxBindChecks: new Map(),
+    userCancels: new Map(),
+    chatKept: new Map(),
+    passwordViews: [],
   }
 }
 
@@ -394,4 +422,13 @@ export interface Announcement {
   LINKTITLE?: string
   /** counted as new by the message tab */
   isNew: boolean
+}
+
+/** a chat frame as the server hands it on: sender stamped from the connection, its own time */
+export interface ChatFrameRow {
+  fromuid: string
+  type: 'text' | 'img' | 'voice'
+  content: Record<string, unknown>
+  time: string
+  read: boolean
 }

@@ -102,12 +102,13 @@ describe('taking an order', () => {
   it('lets one of two simultaneous takers win and moves money once', async () => {
     await Promise.all([check(taker), check(commentBanned)])
     const lockedBefore = t.store.users.get(taker)!.lockCents + t.store.users.get(commentBanned)!.lockCents
+    const movesBefore = t.store.accountMoves.length
     const replies = await Promise.all([grab(taker, SEED_ORDERS.open), grab(commentBanned, SEED_ORDERS.open)])
     expect(replies.map((r) => r.status).sort()).toEqual(['FAIL', 'SUCCESS'])
     expect(replies.find((r) => r.status === 'FAIL')!.msg).toBe('该订单已被接手')
     const lockedAfter = t.store.users.get(taker)!.lockCents + t.store.users.get(commentBanned)!.lockCents
     expect(lockedAfter - lockedBefore).toBe(2000)
-    expect(t.store.accountMoves).toHaveLength(1)
+    expect(t.store.accountMoves).toHaveLength(movesBefore + 1)
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { buildApp } from './app.ts'
 import type { ApiReply } from './reply.ts'
 import { SEED_NOW, seedStore, type SeedOptions } from './seed.ts'
 import { createStore, type Store } from './store.ts'
+import { chatHubOf, deliver, dropSockets, readSentFrame } from './chat.ts'
 import { completePayment as completeWithToken, settleWithdrawal as settle } from './wallet.ts'
 
 export interface TestServer {
@@ -53,6 +54,9 @@ export function settleWithdrawal(store: Store, recordId: string, outcome: 2 | 3,
 }
 export { SEED_ORDERS, SEED_USERS, TEST_PASSWORDS, seedPhone, seedStore } from './seed.ts'
 export { ageProposal, endByService, placeProposal } from './console.ts'
+export { ACCOUNT_USERS } from './seed-account.ts'
+/** the pending cancellation carried out as the service does it; false when none was pending */
+export { carryOutCancellation } from './cancellation.ts'
 
 export interface TestApp {
   app: FastifyInstance
@@ -92,4 +96,21 @@ export async function buildTestApp(opts: { seed?: SeedOptions | false } = {}): P
         }),
       ),
   }
+}
+
+/** a chat frame from one user to another, delivered or kept as if the sender had sent it */
+export function pushChatFrame(store: Store, fromuid: string, touid: string, type: 'text' | 'img' | 'voice', content: Record<string, unknown>, now = Date.now()) {
+  const sent = readSentFrame(store, fromuid, JSON.stringify({ touid, type, content }), now)
+  if (!sent) throw new Error('not a frame the relay would pass on')
+  return deliver(store, sent.touid, sent.frame)
+}
+
+/** closes every chat connection of the user; the number closed */
+export function dropChatSockets(store: Store, userid: string): number {
+  return dropSockets(store, userid)
+}
+
+/** from now on the kept frames answer "ERROR" (or again as they should) */
+export function failKeptFrames(store: Store, fails = true): void {
+  chatHubOf(store).keptFails = fails
 }

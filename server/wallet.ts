@@ -78,13 +78,15 @@ export function openPayment(store: Store, req: PaymentRequest, now: number): Pay
   if (cents < MIN_RECHARGE_CENTS) return fail('充值金额不能小于10元!')
   const fee = rechargeFeeCents(cents)
   if (amountCents(req.total) !== cents + fee) return fail('支付金额有误,请重新下单')
+  return addPayOrder(store, 'PAY', { userid: user.USERID, BANKTYPE: req.BANKTYPE, amountCents: cents, feeCents: fee }, now)
+}
+
+/** A new open payment order numbered `prefix` + time + id, with the token only the cashier pages know. */
+export function addPayOrder(store: Store, prefix: string, fields: Omit<PayOrder, 'OUTTRADENO' | 'token' | 'paid' | 'time'>, now: number): PayOrder {
   const stamp = formatDateTime(now).replace(/\D/g, '')
   const order: PayOrder = {
-    OUTTRADENO: `PAY${stamp}${nextId(store).padStart(6, '0')}`,
-    userid: user.USERID,
-    BANKTYPE: req.BANKTYPE,
-    amountCents: cents,
-    feeCents: fee,
+    OUTTRADENO: `${prefix}${stamp}${nextId(store).padStart(6, '0')}`,
+    ...fields,
     token: randomBytes(16).toString('hex'),
     paid: false,
     time: formatDateTime(now),
@@ -97,8 +99,8 @@ export function openPayment(store: Store, req: PaymentRequest, now: number): Pay
 export function orderText(order: PayOrder): string {
   const fields: [string, string][] = [
     ['out_trade_no', order.OUTTRADENO],
-    ['total_amount', plainYuan(order.amountCents + order.feeCents)],
-    ['subject', 'Quelvo余额充值'],
+    ['total_amount', order.totalText ?? plainYuan(order.amountCents + order.feeCents)],
+    ['subject', order.purpose === 'sponsorship' ? 'Quelvo赞助' : 'Quelvo余额充值'],
     ['issuer', ORDER_ISSUER],
   ]
   return fields.map(([k, v]) => `${k}=${v}`).join('&')
@@ -113,6 +115,11 @@ export function completePayment(store: Store, outTradeNo: string, token: string 
   if (!order || order.paid || (token !== null && token !== order.token)) return false
   const user = store.users.get(order.userid)
   if (!user) return false
+  if (order.purpose === 'sponsorship') {
+    // the platform got the money; nothing of the user's balance moves
+    order.paid = true
+    return true
+  }
   const remark = `${METHOD_NAMES[order.BANKTYPE]}充值${yuan(order.amountCents)}元,手续费${yuan(order.feeCents)}元`
   moveFunds(store, user, { availableCents: order.amountCents, kind: 'recharge', ORDERNUM: order.OUTTRADENO, REMARK: remark }, now)
   order.paid = true

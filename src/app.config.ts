@@ -6,6 +6,8 @@ export interface TitleBarButton {
   fontSrc?: string
   fontSize?: string
   color?: string
+  /** a picture drawn in place of the glyph */
+  icon?: string
 }
 
 export interface TitleBar {
@@ -40,7 +42,7 @@ export interface TabItem {
 const RED_SHADOW = { color: '#ff0000' }
 
 const MESSAGE_TITLE_BAR: TitleBar = {
-  buttons: [{ text: '\ue666', fontSrc: '/static/iconfont.ttf', fontSize: '22px', color: '#999999' }],
+  buttons: [{ text: '\ue666', fontSrc: '/static/iconfont.ttf', fontSize: '22px', color: '#999999', icon: '/static/img/chat/friends.svg' }],
   searchInput: { placeholder: '查找好友', borderRadius: '15px', backgroundColor: '#ffffff', align: 'center' },
 }
 

@@ -2,7 +2,7 @@
 // functions and settings, then the app hooks.
 import { createApp } from 'vue'
 import App from './App.vue'
-import { appConfig, routes } from './app.config'
+import { routes } from './app.config'
 import { pageLoaders } from './pages'
 import { reLaunch, setupNavigator } from './platform/navigation'
 import { appHide, appShow, quitApp, startAppLifecycle } from './platform/navigation/app'
@@ -10,6 +10,7 @@ import { installBackKey } from './platform/navigation/backkey'
 import { dismissPopup } from './platform/ui'
 import { installAppGlobals } from './core/globals'
 import { whenIdle } from './core/startup'
+import { firstPagePath } from './core/first-page'
 
 const app = createApp(App)
 const nav = setupNavigator({ routes, loaders: pageLoaders })
@@ -21,7 +22,7 @@ installAppGlobals(app)
 // first window of orders
 const settled = () => new Promise<void>((resolve) => whenIdle(resolve, 1000))
 
-void reLaunch('/' + appConfig.entryPagePath).then(settled).then(() => {
+void reLaunch(firstPagePath(window.location.pathname)).then(settled).then(() => {
   startAppLifecycle(nav.notifyTop)
   installBackKey(nav, quitApp, dismissPopup)
   // the popup host is fetched while the phone is idle, so the first toast needs no download

@@ -40,7 +40,7 @@ export default async function cashierRoutes(app: FastifyInstance, ctx: AppContex
     const input = readInput(request)
     const no = field(input, 'out_trade_no')
     const order = store.payOrders.get(no)
-    return order ? html(reply, resultPage(no, order.paid && field(input, 'result') !== 'fail')) : html(reply, notFoundPage(), 404)
+    return order ? html(reply, resultPage(no, order.paid && field(input, 'result') !== 'fail', order.purpose === 'sponsorship')) : html(reply, notFoundPage(), 404)
   })
 
   app.post(PAY_ACTION, (request, reply) => {
@@ -50,6 +50,6 @@ export default async function cashierRoutes(app: FastifyInstance, ctx: AppContex
     if (!order || field(input, 'token') !== order.token) return html(reply, notFoundPage(), 404)
     // a failed attempt leaves the order open; a second success credits nothing more
     const paid = field(input, 'result') === 'success' && (completePayment(store, no, order.token, ctx.now()) || order.paid)
-    return html(reply, resultPage(no, paid))
+    return html(reply, resultPage(no, paid, order.purpose === 'sponsorship'))
   })
 }

@@ -12,12 +12,12 @@ import { formatDateTime, isEnded, type Store } from '../store.ts'
 export const UPLOAD_PREFIX = '/upload/'
 const MAX_FILE_BYTES = 10 * 1024 * 1024
 const FILE_FIELD = /^(?:img|image\d)$/
-const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(?:jpg|png|gif|webp)$/
+const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(?:jpg|png|gif|webp|mp3)$/
 
-const MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' }
+const MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', mp3: 'audio/mpeg' }
 
 /** the picture kind read from the file's first bytes; null for anything that is not a picture */
-function pictureKind(data: Buffer): string | null {
+export function pictureKind(data: Buffer): string | null {
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg'
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
   if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'gif'

@@ -143,3 +143,35 @@ describe('registration and password reset', () => {
     expect((await signIn('pwdLogon', { phone: TAKER_PHONE, pwd: md5(TEST_PASSWORDS.login) })).status).toBe('SUCCESS')
   })
 })
+
+describe('login password change with the old one ("passCheck")', () => {
+  const change = (params: Record<string, string>) =>
+    t.get('/logon/forgotPwd', { phone: TAKER_PHONE, oldPwd: md5(TEST_PASSWORDS.login), newPwd: md5('fresh9'), code: '', type: 'passCheck', ...params })
+
+  it('changes the password without a code and answers the record, no new sign-in', async () => {
+    const before = t.store.users.get(SEED_USERS.taker)!.lasttime
+    const reply = await change({})
+    expect(reply).toMatchObject({ status: 'SUCCESS', data: { USERID: SEED_USERS.taker, lasttime: before } })
+    expect((await signIn('pwdLogon', { phone: TAKER_PHONE, pwd: md5(TEST_PASSWORDS.login) })).status).toBe('FAIL')
+    expect((await signIn('pwdLogon', { phone: TAKER_PHONE, pwd: md5('fresh9') })).status).toBe('SUCCESS')
+  })
+
+  it.each([
+    ['a wrong old password', { oldPwd: md5('nope') }, '原密码错误'],
+    ['an empty old password', { oldPwd: '' }, '原密码错误'],
+    ['an unknown number', { phone: NEW_PHONE }, '原密码错误'],
+    ['the digest of an empty new password', { newPwd: EMPTY }, '密码不能为空'],
+    ['a disabled account', { phone: seedPhone(SEED_USERS.disabled) }, '该账号已被禁用'],
+    ['another type', { type: 'tranCheck' }, '参数type取值错误'],
+  ])('refuses %s and keeps the password', async (_, params, msg) => {
+    expect(await change(params)).toMatchObject({ status: 'FAIL', msg })
+    expect(t.store.users.get(SEED_USERS.taker)!.loginPassword).toBe(md5(TEST_PASSWORDS.login))
+    expect(t.store.users.get(SEED_USERS.disabled)!.loginPassword).toBe(md5(TEST_PASSWORDS.login))
+  })
+
+  it('leaves a waiting reset code alone', async () => {
+    const code = await codeFor(TAKER_PHONE, 'forgotPwd')
+    expect((await change({ code })).status).toBe('SUCCESS')
+    expect(pendingCode(t.store, TAKER_PHONE, 'forgotPwd')).toBe(code)
+  })
+})

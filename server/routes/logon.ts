@@ -10,6 +10,8 @@ import { formatDateTime, userByPhone, type Store, type UserRow } from '../store.
 
 const MODES = ['pwdLogon', 'phoneLogon', 'reg', 'forgotPwd'] as const
 type Mode = (typeof MODES)[number]
+/** the second type "/logon/forgotPwd" takes: a change with the old password */
+const PASS_CHECK = 'passCheck'
 
 function smsCode(input: Input): string {
   const code = text(input, 'code', { max: 10 })
@@ -46,7 +48,7 @@ export default async function logonRoutes(app: FastifyInstance, ctx: AppContext)
   const { store } = ctx
 
   /** checks the mode's credentials; the user to sign in, or the refusal (a reply or its text) */
-  function authenticate(mode: Mode, input: Input, phoneNo: string): UserRow | ApiReply | string {
+  function authenticate(mode: Mode, type: string, input: Input, phoneNo: string): UserRow | ApiReply | string {
     const existing = userByPhone(store, phoneNo)
     switch (mode) {
       case 'pwdLogon': {
@@ -68,6 +70,8 @@ export default async function logonRoutes(app: FastifyInstance, ctx: AppContext)
       }
       case 'forgotPwd': {
         const pwd = digest(input, 'newPwd')
+        // the signed-in change proves the old password instead of a code
+        if (type === PASS_CHECK) return changeWithOldPassword(input, existing, pwd)
         const code = smsCode(input)
         if (!existing) return fail('该手机号未注册')
         const refused = useCode(store, phoneNo, mode, code, ctx.now())
@@ -78,17 +82,27 @@ export default async function logonRoutes(app: FastifyInstance, ctx: AppContext)
     }
   }
 
+  function changeWithOldPassword(input: Input, existing: UserRow | undefined, pwd: string): UserRow | ApiReply {
+    // whatever the reason, the caller only learns that the old password did not match
+    const oldPwd = text(input, 'oldPwd', { max: 32 }).toLowerCase()
+    if (!existing || oldPwd === '' || existing.loginPassword !== oldPwd) return fail('原密码错误')
+    if (!existing.disabled) existing.loginPassword = pwd
+    return existing
+  }
+
   for (const mode of MODES) {
     endpoint(app, `/logon/${mode}`, (input) => {
       const phoneNo = phone(input, 'phone')
-      oneOf(input, 'type', [mode])
+      const type = oneOf(input, 'type', mode === 'forgotPwd' ? ['forgotPwd', PASS_CHECK] : [mode])
       const fulladdress = text(input, 'fulladdress', { max: 200 })
       const province = text(input, 'province', { max: 50 })
       const uuid = text(input, 'uuid', { max: 128 })
-      const outcome = authenticate(mode, input, phoneNo)
+      const outcome = authenticate(mode, type, input, phoneNo)
       if (typeof outcome === 'string') return fail(outcome)
       if ('status' in outcome) return outcome
       if (outcome.disabled) return fail('该账号已被禁用')
+      // a change by a signed-in user is no new sign-in
+      if (type === PASS_CHECK) return ok(userRecord(outcome), '修改成功')
       const time = formatDateTime(ctx.now())
       outcome.lasttime = time
       if (uuid) outcome.uuid = uuid

@@ -1,7 +1,7 @@
 // The designated boosters of a publish form: the publisher's followed boosters from
 // "/order/getUserAppoint" as `BoosterSelectList` entries, the ones chosen, and `ORDERTYPE`.
 // The chosen ids are the truth: after a reload the marks follow them, and ids no longer listed are
-// dropped, so the count, the marks and `ORDERTYPE` always agree.
+// dropped, so the count, the marks and `ORDERTYPE` always agree (unless `keepUnlisted` says otherwise).
 
 import { computed, ref } from 'vue'
 import type { BoosterEntry } from '@/components/BoosterSelectList'
@@ -24,16 +24,24 @@ export interface DesignatedBooster extends BoosterEntry {
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
+export interface DesignatedBoostersOptions {
+  /** chosen ids the list lacks stay chosen (counted and sent) until the list reports a change */
+  keepUnlisted?: boolean
+  /** how a booster's name shows; as it is unless given */
+  title?: (name: string) => string
+}
+
 /** An entry of the reply as the list shows it; rows without a booster id are left out. */
-function entryOf(row: unknown): DesignatedBooster[] {
+function entryOf(row: unknown, title: (name: string) => string): DesignatedBooster[] {
   if (!isRecord(row)) return []
   const userid = text(row.APPOINTUSER)
   if (isEmpty(userid)) return []
   const portrait = text(row.HEADPORTRAIT)
-  return [{ img: isEmpty(portrait) ? '' : pictureAddress(portrait), userid, title: text(row.USERNAME), checked: false }]
+  return [{ img: isEmpty(portrait) ? '' : pictureAddress(portrait), userid, title: title(text(row.USERNAME)), checked: false }]
 }
 
-export function useDesignatedBoosters() {
+export function useDesignatedBoosters(options: DesignatedBoostersOptions = {}) {
+  const title = options.title ?? ((name: string) => name)
   const entries = ref<DesignatedBooster[]>([])
   const chosen = ref<string[]>([])
   /** true once an answer brought a list (an empty one included) */
@@ -51,10 +59,10 @@ export function useDesignatedBoosters() {
         alert($_ERROR)
         return
       }
-      const list = data.flatMap(entryOf)
+      const list = data.flatMap((row) => entryOf(row, title))
       const kept = new Set(chosen.value)
       for (const entry of list) entry.checked = kept.has(entry.userid)
-      chosen.value = list.filter((e) => e.checked).map((e) => e.userid)
+      if (!options.keepUnlisted) chosen.value = list.filter((e) => e.checked).map((e) => e.userid)
       entries.value = list
       loaded.value = true
     })

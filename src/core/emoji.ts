@@ -53,12 +53,17 @@ export function escapeMarkup(text: string): string {
   return text.replace(/[&<>"']/g, (c) => REFERENCES[c])
 }
 
+/** The typed text escaped, each known code written as its entry's picture; other bracketed runs stay. */
+export function escapeWithEmoji(text: string, picture: (entry: EmojiEntry) => string): string {
+  return escapeMarkup(text).replace(/\[[^[\]]+\]/g, (code) => {
+    const entry = byCode.get(code)
+    return entry ? picture(entry) : code
+  })
+}
+
 /** The message markup of a typed text: escaped, codes as pictures, one wrapper block. */
 export function replaceEmoji(text: string): string {
-  const body = escapeMarkup(text).replace(/\[[^[\]]+\]/g, (code) => {
-    const entry = byCode.get(code)
-    return entry ? `<img src='${EMOJI_FOLDER}${entry.url}' mode='aspectFill'>` : code
-  })
+  const body = escapeWithEmoji(text, (entry) => `<img src='${EMOJI_FOLDER}${entry.url}' mode='aspectFill'>`)
   return `<div class='biaoqing'>${body}</div>`
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setFileStore, type FileStore } from '../platform/files'
 import { storage } from '../platform/storage'
-import { cacheUserImgUrl, defaultImg, getImgUrl, getUserImgUrl } from './images'
+import { cacheUserImgUrl, defaultImg, getImgUrl, getUserImgUrl, orderPictureCopy } from './images'
 import { getFileUrl } from './init'
 import { clearStorage, fakeFetch } from '@/testing/test-helpers'
 
@@ -124,6 +124,25 @@ describe('order pictures', () => {
     vi.stubGlobal('fetch', server.fetch)
     await getImgUrl('__proto__')
     expect(Object.keys(storage.get('DL_ImgUrlCache') as object)).toEqual(['__proto__'])
+  })
+})
+
+describe('orderPictureCopy', () => {
+  it('downloads a path with backslashes by slashes once, and keeps it under the path as given', async () => {
+    const copy = await orderPictureCopy('\\pic\\x\\y.png')
+    expect(copy).toMatch(SAVED)
+    expect(server.calls.map((c) => c.url.pathname)).toEqual(['/pic/x/y.png'])
+    expect(storage.get('DL_ImgUrlCache')).toEqual({ '\\pic\\x\\y.png': copy })
+    expect(await orderPictureCopy('\\pic\\x\\y.png')).toBe(copy)
+    expect(server.calls).toHaveLength(1)
+  })
+
+  it.each([
+    ['a 404', '/gone.png'],
+    ['an empty path', ''],
+  ])('gives null for %s and records nothing', async (_, path) => {
+    expect(await orderPictureCopy(path)).toBeNull()
+    expect(storage.get('DL_ImgUrlCache')).toBe('')
   })
 })
 

@@ -102,9 +102,27 @@ export async function cacheUserImgUrl(userid: unknown, path: unknown): Promise<v
  */
 export async function getImgUrl(serverPath: unknown): Promise<string> {
   if (!usable(serverPath)) return typeof serverPath === 'string' ? serverPath : ''
+  const saved = savedOrderPicture(serverPath)
+  if (saved) return saved
+  await orderPictureCopy(serverPath)
+  return serverPath
+}
+
+/** The copy of an order picture the cache holds under its server path as given, or null. */
+function savedOrderPicture(serverPath: string): string | null {
   const saved = readMap(KEY.DL_ImgUrlCache)[serverPath]
-  if (usable(saved)) return saved
+  return usable(saved) ? saved : null
+}
+
+/**
+ * The saved copy of an order picture: the cached one, or one downloaded and saved now and recorded
+ * under the server path exactly as given ("\\" and all). Null when it cannot be fetched or saved.
+ */
+export async function orderPictureCopy(serverPath: string): Promise<string | null> {
+  if (!usable(serverPath)) return null
+  const saved = savedOrderPicture(serverPath)
+  if (saved) return saved
   const copy = await fetchAndSave(pictureAddress(serverPath))
   if (copy) addEntry(KEY.DL_ImgUrlCache, serverPath, copy)
-  return serverPath
+  return copy
 }

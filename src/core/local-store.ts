@@ -32,11 +32,12 @@ export function getChatRecordById(peer: unknown): unknown[] | '' {
   return listAt(KEY_PREFIX.chat + String(peer)) ?? ''
 }
 
-/** Appends one row to a peer's chat record, stores it at once and returns the list. */
-export function saveChatRecordById<T>(peer: unknown, message: T): unknown[] {
+/** Appends one row to a peer's chat record, stores it at once and returns the list; `refused` hears
+ *  of a list the storage would not take (full). */
+export function saveChatRecordById<T>(peer: unknown, message: T, refused?: () => void): unknown[] {
   const key = KEY_PREFIX.chat + String(peer ?? '')
   const list = [...(listAt(key) ?? []), message]
-  storage.set(key, list)
+  if (!storage.set(key, list)) refused?.()
   return list
 }
 

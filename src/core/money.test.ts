@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { balanceCents, depositSumCents, presetDepositCents, rechargeFeeCents, toCents, withdrawalFeeCents, yuanPlain, yuanTwoDecimals } from './money'
+import { balanceCents, depositSumCents, exactRechargeTotal, presetDepositCents, rechargeFeeCents, toCents, withdrawalFeeCents, yuanPlain, yuanTwoDecimals } from './money'
 
 describe('order money in cents', () => {
   it.each([
@@ -60,6 +60,15 @@ describe('wallet fees', () => {
     const cents = toCents(amount)!
     expect(yuanTwoDecimals(withdrawalFeeCents(cents))).toBe(fee)
     expect(yuanTwoDecimals(cents - withdrawalFeeCents(cents))).toBe(net)
+  })
+})
+
+describe('the sponsorship total: amount plus the unrounded fee', () => {
+  // the stand-in checks the same cases
+  it.each([
+    [5000, '51'], [20000, '202.02'], [15000, '151.515'], [1501, '16.01'], [0, '1'], [10000, '101.01'], [9999, '100.99'], [12345, '124.696845'],
+  ])('%i cents: %s', (cents, total) => {
+    expect(exactRechargeTotal(cents)).toBe(total)
   })
 })
 

@@ -50,6 +50,16 @@ export function rechargeFeeCents(cents: number): number {
   return cents < 10000 ? 100 : shareCents(cents, 101, 10000)
 }
 
+/** Amount plus the recharge fee left unrounded (1 yuan below 100 yuan, else 1.01 %), as a yuan text
+ *  without superfluous digits: 150 yuan gives "151.515". Worked in ten-thousandths of a cent, where
+ *  that fee of any whole number of cents is whole. */
+export function exactRechargeTotal(cents: number): string {
+  const units = cents * 10_000 + (cents < 10000 ? 1_000_000 : cents * 101)
+  const whole = Math.floor(units / 1_000_000)
+  const frac = String(units % 1_000_000).padStart(6, '0').replace(/0+$/, '')
+  return frac ? `${whole}.${frac}` : String(whole)
+}
+
 /** The withdrawal fee: 1 % of the amount to the nearest cent, 2 yuan at the least. */
 export function withdrawalFeeCents(cents: number): number {
   return Math.max(200, shareCents(cents, 1, 100))

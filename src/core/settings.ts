@@ -23,12 +23,15 @@ type Env = Partial<Record<string, string | undefined>>
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '')
 
+/** One setting of the build: its value, `fallback` when unset, the app's own address for "@origin". */
+export function settingOf(env: Env, key: string, fallback: string, origin = ''): string {
+  const v = env[key]
+  if (v === undefined || v === '') return fallback
+  return v === '@origin' ? origin : v
+}
+
 export function readSettings(env: Env, origin = ''): ServerSettings {
-  const pick = (key: string, fallback: string) => {
-    const v = env[key]
-    if (v === undefined || v === '') return fallback
-    return v === '@origin' ? origin : v
-  }
+  const pick = (key: string, fallback: string) => settingOf(env, key, fallback, origin)
   return {
     runEnviron: pick('VITE_RUN_ENVIRON', DEFAULT_SETTINGS.runEnviron),
     connUrl: trimSlash(pick('VITE_CONN_URL', DEFAULT_SETTINGS.connUrl)),

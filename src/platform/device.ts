@@ -123,3 +123,12 @@ export function openInNewWindow(url: string, win: Pick<Window, 'open'> = window)
     return false
   }
 }
+
+/** A long vibration where the phone can vibrate; nothing elsewhere. */
+export function vibrateLong(nav: Pick<Navigator, 'vibrate'> | undefined = globalThis.navigator): void {
+  try {
+    nav?.vibrate?.(400)
+  } catch {
+    // some browsers refuse vibration without a user gesture
+  }
+}

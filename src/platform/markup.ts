@@ -37,7 +37,8 @@ function allowedTag(closing: string, name: string, rest: string, profile: Markup
   const rule = Object.hasOwn(profile.elements, tag) ? profile.elements[tag] : undefined
   if (!rule) return null
   if (closing) return !rule.void && rest.trim() === '' ? `</${tag}>` : null
-  const body = rest.replace(/\s*\/\s*$/, '')
+  // "<img ... />" and the chat's "<img ... ///>" both end an element without content
+  const body = rest.replace(/\s*\/+\s*$/, '')
   const kept: string[] = []
   const seen = new Set<string>()
   ATTRIBUTE.lastIndex = 0

@@ -58,7 +58,7 @@ export function progressOf(loaded: number, total: number): Progress {
   return { progress, loaded, total }
 }
 
-const EXT_BY_TYPE: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+const EXT_BY_TYPE: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'audio/mpeg': 'mp3' }
 
 /** The multipart body: the text fields first (so servers that stream see them before the files), then
  *  the files in their order, each under its own field. */

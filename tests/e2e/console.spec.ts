@@ -1,87 +1,15 @@
 // The order console against the stand-in: both sides, each in its own browser context, follow an
 // order through its statuses; the stand-in's money ends where each action says.
-import type { Browser, Locator, Page } from '@playwright/test'
-import { expect, hooks, onPage, openApp, pushPage, signInAs, test, topPage, type StandIn } from './fixtures'
+import { expect, hooks, onPage, openApp, signInAs, test, topPage } from './fixtures'
+import {
+  HALL, confirmDialog, consoleOf, enterPrompt, everyone, money, onOtherPhone, openConsole, operate, operateConfirmed, showAgain,
+  status, toast, tradePassword,
+} from './console-steps'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
-const HALL = '/pages/bottom-nav/order/orderlist'
 const DETAIL = '/pages/bottom-nav/order/orderdetails'
-const CONSOLE = '/pages/bottom-nav/myorder/orderprogress'
 const { publisher, taker } = SEED_USERS
 const OPEN = SEED_ORDERS.open
-const TRADE = '123456'
-
-/** Runs `act` on a second phone, set up as the test's own; the phone is put away afterwards. */
-async function onOtherPhone(browser: Browser, act: (other: Page) => Promise<void>) {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = test.info().project.use
-  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
-  try {
-    await act(await context.newPage())
-  } finally {
-    await context.close()
-  }
-}
-
-/** the console of `ordernum`, opened through the test build's page stack */
-async function openConsole(page: Page, server: StandIn, userid: string, ordernum: string): Promise<Locator> {
-  await signInAs(page, userid)
-  await openApp(page, server)
-  await pushPage(page, CONSOLE, { id: ordernum })
-  return consoleOf(page, ordernum)
-}
-
-/** the console on screen, once it shows the order `ordernum` */
-async function consoleOf(page: Page, ordernum: string): Promise<Locator> {
-  const console = await onPage(page, CONSOLE)
-  await expect(console.getByTestId('ordernum')).toHaveText(ordernum)
-  return console
-}
-
-const toast = (page: Page) => page.locator('.van-toast:not(.q-loading)')
-const dialog = (page: Page) => page.locator('.q-modal')
-
-/** "订单操作", then the sheet's entry `label` */
-async function operate(page: Page, label: string) {
-  await topPage(page).getByRole('button', { name: '订单操作' }).click()
-  const sheet = page.locator('.van-action-sheet')
-  await expect(sheet.locator('.van-action-sheet__header')).toHaveText('您想做什么?')
-  await sheet.locator('.van-action-sheet__item', { hasText: label }).click()
-}
-
-/** an entry of the sheet whose dialog is answered with `button`, after it has shown `text` */
-async function operateConfirmed(page: Page, entry: string, button: string, text: string) {
-  await operate(page, entry)
-  await confirmDialog(page, button, text)
-}
-
-async function confirmDialog(page: Page, button: string, text?: string) {
-  if (text) await expect(dialog(page)).toContainText(text)
-  await dialog(page).getByRole('button', { name: button, exact: true }).click()
-  await expect(dialog(page)).toBeHidden()
-}
-
-/** types into the prompt titled `title` and confirms; another prompt may follow at once */
-async function enterPrompt(page: Page, value: string, title: string) {
-  const prompt = page.locator('.q-prompt', { has: page.locator('.van-dialog__header', { hasText: title }) })
-  await prompt.getByTestId('prompt-input').locator('input').fill(value)
-  await prompt.getByRole('button', { name: '确定' }).click()
-  await expect(prompt).toBeHidden()
-}
-
-const tradePassword = (page: Page) => enterPrompt(page, TRADE, '请输入交易密码')
-
-/** the console shows again (as after a return from another page): its status is read anew */
-async function showAgain(page: Page) {
-  await hooks(page, async (q) => (q.hide(), q.show(), q.showSettled()))
-}
-
-const status = (console: Locator) => console.getByTestId('status')
-
-const money = (server: StandIn, userid: string) => {
-  const u = server.store.users.get(userid)!
-  return { amount: u.amountCents, lock: u.lockCents }
-}
-const everyone = (server: StandIn) => [...server.store.users.values()].reduce((s, u) => s + u.amountCents + u.lockCents, 0)
 
 // the browser's keep-alive connections would hold the stand-in's close open: end them first
 test.afterEach(async ({ context }) => context.close())
@@ -111,7 +39,8 @@ test('taken from the hall, accepted by the publisher on the other phone: the ord
     await operateConfirmed(other, '同意验收', '完单', '点击完单后。您将支付30.00元代练费给接单者')
     await tradePassword(other)
     const rating = await onPage(other, '/pages/bottom-nav/myorder/orderend')
-    await expect(rating.getByTestId('page-query')).toHaveText(JSON.stringify({ orderid: OPEN }))
+    // opened with the order alone: three stars to start from
+    await expect(rating.getByRole('radio', { checked: true })).toHaveCount(3)
   })
 
   const order = server.store.orders.get(OPEN)!

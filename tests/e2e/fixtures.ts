@@ -1,6 +1,6 @@
 // Browser-test fixtures: a fresh stand-in server (own seed) per test, serving the test build.
 import { resolve } from 'node:path'
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type Locator, type Page } from '@playwright/test'
 import { startTestServer, type TestServer } from '../../server/testing'
 
 export type StandIn = TestServer
@@ -86,4 +86,28 @@ export async function pullDown(page: Page, from: Locator) {
   for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** a second phone set up as the test's own, signed in as `userid` */
+export async function secondPhone(browser: Browser, userid: string) {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = test.info().project.use
+  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
+  const page = await context.newPage()
+  await signInAs(page, userid)
+  return { context, page }
+}
+
+/** no element of the page is wider than the screen or pokes out of it sideways */
+export async function fitsTheScreen(frame: Locator) {
+  const overflowing = await frame.evaluate((root) => {
+    const width = root.getBoundingClientRect().width
+    return [...root.querySelectorAll('*')]
+      .filter((e) => {
+        const r = e.getBoundingClientRect()
+        return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5)
+      })
+      .filter((e) => !e.closest('.van-swipe__track'))
+      .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`)
+  })
+  expect(overflowing).toEqual([])
 }

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 import { qrLoginLink } from '../../src/core/qr-links'
-import { expect, hooks, onPage, openApp, pushPage, signInAs, test, topPage } from './fixtures'
+import { clipboardHolds, expect, hooks, onPage, openApp, pushPage, signInAs, test, topPage } from './fixtures'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 const SIGN_IN = '/pages/logon/newlogon'
@@ -169,7 +169,8 @@ test('the scams page opens all seven items at once, each with its own text, and 
 })
 
 test('the game-login help copies each link to the clipboard with "复制成功"', async ({ page, server }) => {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+  // the browser's clipboard outlives earlier tests: a share phrase one of them left would open its dialog here
+  await clipboardHolds(page, server, '')
   await consentGiven(page)
   await openApp(page, server)
   const help = await pushPage(page, LOGIN_HELP)

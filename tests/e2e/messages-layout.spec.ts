@@ -1,7 +1,7 @@
 // The message pages at three phone sizes with seed data: nothing wider than the screen, and a
 // screenshot of each (to QUELVO_SHOTS_DIR, else screenshots/messages) for a look by eye.
 import type { Locator, Page } from '@playwright/test'
-import { expect, onPage, pushPage, signInAs, test, type StandIn } from './fixtures'
+import { expect, fitsTheScreen, onPage, pushPage, signInAs, test, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -14,21 +14,6 @@ const SIZES = [
 ] as const
 
 test.afterEach(async ({ context }) => context.close())
-
-/** no element of the page is wider than the screen or pokes out of it sideways */
-async function fitsTheScreen(frame: Locator) {
-  const overflowing = await frame.evaluate((root) => {
-    const width = root.getBoundingClientRect().width
-    return [...root.querySelectorAll('*')]
-      .filter((e) => {
-        const r = e.getBoundingClientRect()
-        return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5)
-      })
-      .filter((e) => !e.closest('.van-swipe__track'))
-      .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`)
-  })
-  expect(overflowing).toEqual([])
-}
 
 async function shoot(page: Page, frame: Locator, name: string, [w, h]: readonly [number, number]) {
   await fitsTheScreen(frame)

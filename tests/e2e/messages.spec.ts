@@ -1,7 +1,7 @@
 // The message centre and the order message board against the stand-in, at phone size; the board
 // with its two sides in two browser contexts.
-import type { Browser, Page } from '@playwright/test'
-import { expect, hooks, onPage, openApp, pushPage, signInAs, test, topPage, type StandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, hooks, onPage, openApp, pushPage, secondPhone, signInAs, test, topPage, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -29,15 +29,6 @@ async function openTab(page: Page, server: StandIn) {
 async function openBoard(page: Page, server: StandIn, ordernum: string) {
   await openApp(page, server)
   return pushPage(page, BOARD, { ORDERNUM: ordernum })
-}
-
-/** a second phone set up as the test's own, signed in as `userid` */
-async function secondPhone(browser: Browser, userid: string) {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } = test.info().project.use
-  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId })
-  const page = await context.newPage()
-  await signInAs(page, userid)
-  return { context, page }
 }
 
 const bubbles = (board: ReturnType<typeof topPage>) => board.getByTestId('message')

@@ -185,7 +185,9 @@ for (const [width, height] of [[360, 640], [390, 844], [430, 932]]) {
     await payment.getByRole('button', { name: '立即充值' }).click()
     await expect(payment.frameLocator('[data-testid="webview"] iframe').getByRole('button', { name: '模拟支付成功' })).toBeVisible()
     await shot('cashier')
+    // the back key closes the frame first; the page goes with the next one
     await page.goBack()
+    await expect(payment.locator('[data-testid="webview"]')).toHaveCount(0)
     await page.goBack()
     await onPage(page, HALL)
 

@@ -21,6 +21,12 @@ export const PAGES = {
   guide: '/pages/pay/addWxAccountExplain',
   realAuth: '/pages/bottom-nav/person/realAuth/realAuth',
   personalCentre: '/pages/bottom-nav/person/newperson',
+  records: '/pages/pay/payRecord',
+  movements: '/pages/bottom-nav/person/capitalsubsidiary/capitalsubsidiarylist',
+  sponsorship: '/pages/bottom-nav/invoice/pay',
+  bindRedirect: '/pages/bottom-nav/person/extractAccount/bindWX',
+  bindSignIn: '/pages/pay/bindWXOpenId',
+  bindSuccess: '/pages/pay/bindWXOpenIdSuccess',
 } as const
 
 const realPages: Record<string, PageLoader> = {
@@ -30,6 +36,12 @@ const realPages: Record<string, PageLoader> = {
   'pages/bottom-nav/person/extractAccount/extractAccountlist': () => import('../bottom-nav/person/extractAccount/extractAccountlist.vue'),
   'pages/bottom-nav/person/extractAccount/extractAccountinfo': () => import('../bottom-nav/person/extractAccount/extractAccountinfo.vue'),
   'pages/pay/addWxAccountExplain': () => import('./addWxAccountExplain.vue'),
+  'pages/pay/payRecord': () => import('./payRecord.vue'),
+  'pages/bottom-nav/person/capitalsubsidiary/capitalsubsidiarylist': () => import('../bottom-nav/person/capitalsubsidiary/capitalsubsidiarylist.vue'),
+  'pages/bottom-nav/invoice/pay': () => import('../bottom-nav/invoice/pay.vue'),
+  'pages/bottom-nav/person/extractAccount/bindWX': () => import('../bottom-nav/person/extractAccount/bindWX.vue'),
+  'pages/pay/bindWXOpenId': () => import('./bindWXOpenId.vue'),
+  'pages/pay/bindWXOpenIdSuccess': () => import('./bindWXOpenIdSuccess.vue'),
 }
 
 export const USER = '10002'
@@ -74,10 +86,10 @@ export function logLines(): string[] {
   return lines
 }
 
-/** The hall at the bottom, the page pushed above it. */
-export async function openPage(path: string) {
+/** The hall at the bottom, the page pushed above it (with `query`). */
+export async function openPage(path: string, query: Record<string, string> = {}) {
   const stack = await mountStack({ pages: realPages, open: HALL })
-  await stack.nav.push(path)
+  await stack.nav.push(path, query)
   await nextTick()
   return stack
 }
@@ -110,3 +122,14 @@ export const stackPaths = (nav: { pages(): { path: string }[] }) => nav.pages().
 export async function waitForText(top: () => Wrapper, testid: string, text: string) {
   await vi.waitFor(() => expect(textOf(top, testid)).toBe(text))
 }
+
+/** The page alone on the stack, as the app starts on a page entered by its address. */
+export async function startOn(path: string) {
+  const stack = await mountStack({ pages: realPages, open: path })
+  await nextTick()
+  return stack
+}
+
+/** What the page at the top does when the end of its list comes into reach. */
+export const reachBottom = (nav: { topPage(): { hooks: { onReachBottom: (() => void)[] } } | undefined }) =>
+  nav.topPage()?.hooks.onReachBottom.forEach((fn) => fn())

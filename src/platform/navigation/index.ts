@@ -47,6 +47,13 @@ export function navigateBack(delta = 1) {
   return active ? active.back(delta) : Promise.resolve(notReady)
 }
 
+/** Sets the title bar's text of the page on screen; a browser's own title bar is the document's title. */
+export function setNavigationBarTitle(title: string) {
+  const page = active?.topPage()
+  if (page) page.title = title
+  if (typeof document !== 'undefined') document.title = title
+}
+
 export function stopPullDownRefresh() {
   active?.stopPullDownRefresh()
 }
@@ -55,4 +62,3 @@ export function stopPullDownRefresh() {
 export function getCurrentPages(): { path: string; query: Query }[] {
   return active ? active.pages() : []
 }
-export { setNavigationBarTitle } from './title'

@@ -36,6 +36,8 @@ export interface LivePage extends Entry {
   duration: number
   /** bumps when the page stack asks the frame to end its pull-down animation */
   pullDownStop: number
+  /** the title bar's text once the page has set one; the route title until then */
+  title: string | null
   mounted: Promise<void>
   markMounted(): void
 }
@@ -103,6 +105,7 @@ export function createNavigator(options: NavigatorOptions) {
       animation: animate ? animation : 'none',
       duration: animate ? duration : 0,
       pullDownStop: 0,
+      title: null,
       mounted,
       markMounted: () => markMounted(),
     }) as LivePage

@@ -36,4 +36,19 @@ describe('the popup host', () => {
     ;(document.querySelector('.q-prompt .van-dialog__confirm') as HTMLElement).click()
     expect(await answer).toEqual({ confirm: true, value: '' })
   })
+
+  it('counts the characters of an unlimited masked entry, past twenty, and hides them', async () => {
+    host()
+    const answer = showPrompt({ mode: 'masked', unlimited: true, allowEmpty: true, title: '请输入需要修改的密码' })
+    await vi.waitFor(() => expect(document.querySelector('.q-prompt input')).not.toBeNull())
+    const input = document.querySelector('.q-prompt input') as HTMLInputElement
+    expect(input.type).toBe('password')
+    expect(input.getAttribute('maxlength')).toBeNull()
+    expect(document.querySelector('[data-testid="prompt-count"]')?.textContent).toBe('0')
+    input.value = 'p'.repeat(25)
+    input.dispatchEvent(new Event('input'))
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="prompt-count"]')?.textContent).toBe('25'))
+    ;(document.querySelector('.q-prompt .van-dialog__confirm') as HTMLElement).click()
+    expect(await answer).toEqual({ confirm: true, value: 'p'.repeat(25) })
+  })
 })

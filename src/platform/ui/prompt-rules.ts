@@ -1,6 +1,6 @@
-// What a prompt accepts. Masked entries (passwords) 1 to 20 characters; digit entries digits only,
-// up to a length or of an exact length; text entries anything non-blank up to a length. A prompt
-// may also accept the empty entry.
+// What a prompt accepts. Masked entries (passwords) 1 to 20 characters, or any length when
+// unlimited; digit entries digits only, up to a length or of an exact length; text entries anything
+// non-blank up to a length. A prompt may also accept the empty entry.
 
 export type PromptMode = 'masked' | 'digit' | 'text'
 
@@ -11,12 +11,14 @@ export interface PromptRule {
   exactLength?: number
   /** an empty (or, in text mode, blank) entry is accepted too */
   allowEmpty?: boolean
+  /** masked mode: no cap of 20 characters (nor of `maxLength`) */
+  unlimited?: boolean
 }
 
 export const MASKED_MAX = 20
 
 export function maxLengthOf(rule: PromptRule): number | undefined {
-  if (rule.mode === 'masked') return Math.min(rule.maxLength ?? MASKED_MAX, MASKED_MAX)
+  if (rule.mode === 'masked') return rule.unlimited ? undefined : Math.min(rule.maxLength ?? MASKED_MAX, MASKED_MAX)
   if (rule.mode === 'digit' && rule.exactLength) return rule.exactLength
   return rule.maxLength
 }

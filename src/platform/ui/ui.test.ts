@@ -24,6 +24,10 @@ describe('prompt rules', () => {
     ['digit', { allowEmpty: true }, '', true],
     ['digit', { allowEmpty: true }, '1a', false],
     ['masked', { allowEmpty: true }, '', true],
+    ['masked', { unlimited: true }, 'x'.repeat(200), true],
+    ['masked', { unlimited: true, maxLength: 5 }, 'x'.repeat(6), true],
+    ['masked', { unlimited: true }, '', false],
+    ['masked', { unlimited: true, allowEmpty: true }, '', true],
   ] as const)('%s %j accepts %j: %s', (mode, extra, value, expected) => {
     expect(acceptsEntry({ mode, ...extra }, value)).toBe(expected)
   })
@@ -32,6 +36,7 @@ describe('prompt rules', () => {
     ['digit', {}, '1a2 3', '123'],
     ['digit', { exactLength: 6 }, '12345678', '123456'],
     ['masked', {}, 'y'.repeat(30), 'y'.repeat(20)],
+    ['masked', { unlimited: true }, 'y'.repeat(30), 'y'.repeat(30)],
     ['text', { maxLength: 2 }, '🎮🎮🎮', '🎮🎮'],
   ] as const)('%s %j keeps only what may be typed of %j', (mode, extra, typed, kept) => {
     expect(sanitizeEntry({ mode, ...extra }, typed)).toBe(kept)

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { byPath, fakeServer, fail, ok, NO_ANSWER, type Handler } from '@/testing/fake-server'
-import { freshStart, loadingText, mountStack, signIn, tearDownStack, toastText } from '@/testing/page-stack'
+import { freshStart, loadingText, signIn, tearDownStack, toastText } from '@/testing/page-stack'
 import { storage } from '@/platform/storage'
 import { md5 } from '@/platform/md5'
 import { KEYS, press } from './transPassword/keypad'
+import { CENTRE, openOver } from './security-harness'
 
-const CENTRE = '/pages/bottom-nav/person/newperson'
 const MENU = '/pages/bottom-nav/person/asset/asset'
 const REAL = '/pages/bottom-nav/person/realAuth/realAuth'
 const ADD = '/pages/bottom-nav/person/transPassword/addTransPwd'
@@ -22,28 +21,7 @@ const pages = {
   'pages/bottom-nav/person/transPassword/forgetTransPwd': () => import('./transPassword/forgetTransPwd.vue'),
 }
 
-async function open(path: string, query: Record<string, string> = {}) {
-  const stack = await mountStack({ pages, open: CENTRE })
-  await stack.nav.push(path, query)
-  await nextTick()
-  const top = stack.top
-  const button = (label: string) => {
-    const found = top().findAll('button').find((b) => b.text() === label)
-    if (!found) throw new Error(`no button ${label}`)
-    return found
-  }
-  return {
-    ...stack,
-    button,
-    tap: async (label: string) => {
-      await button(label).trigger('click')
-      await nextTick()
-    },
-    field: (name: string) => top().find(`input[name="${name}"]`),
-    fill: async (name: string, value: string) => top().find(`input[name="${name}"]`).setValue(value),
-    afterPush: async () => vi.waitFor(() => expect(stack.nav.pages().length).toBeGreaterThan(0)),
-  }
-}
+const open = (path: string, query: Record<string, string> = {}) => openOver(pages, path, query)
 
 const serve = (handlers: Record<string, Handler>) => fakeServer(byPath(handlers))
 

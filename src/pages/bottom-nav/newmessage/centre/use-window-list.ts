@@ -22,9 +22,11 @@ export interface WindowListOptions<T> {
   toRow: (raw: unknown) => T | null
   /** after the rows of an answer were appended */
   received?: (rows: T[]) => void
+  /** a refused or unanswered load ends the paging for the page's life (else the bottom asks again) */
+  stopOnFailure?: boolean
 }
 
-export function useWindowList<T>({ path, params = () => ({}), toRow, received }: WindowListOptions<T>) {
+export function useWindowList<T>({ path, params = () => ({}), toRow, received, stopOnFailure = false }: WindowListOptions<T>) {
   const list = reactive({ rows: [], loadingType: LoadingState.idle, window: firstWindow() }) as WindowList<T>
   let inFlight = false
 
@@ -53,8 +55,9 @@ export function useWindowList<T>({ path, params = () => ({}), toRow, received }:
       },
       () => {
         inFlight = false
-        // refused or unanswered: the footer stops spinning and the bottom of the list may ask again
-        if (list.loadingType === LoadingState.loading) list.loadingType = LoadingState.idle
+        // refused or unanswered: the footer stops spinning, and the bottom of the list may ask again
+        // unless the list ends there
+        if (list.loadingType === LoadingState.loading) list.loadingType = stopOnFailure ? LoadingState.noMore : LoadingState.idle
       },
     )
   }

@@ -1,0 +1,2 @@
+export { default as PhoneChangeForm } from './PhoneChangeForm.vue'
+export type { PhoneFormOptions } from './types'

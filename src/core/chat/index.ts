@@ -1,0 +1,6 @@
+export * from './types'
+export * from './protocol'
+export { appendRow, clearHistory, historyOf, storeHistory } from './history'
+export { storeReceived, savedContent } from './receive'
+export { fetchKeptFrames, uploadChatFile, downloadMedia, sniffMedia, MAX_MEDIA_BYTES } from './transfer'
+export { createChatConnection, RECONNECT_MS } from './connection'
