@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { readSettings, settingsProblem } from './src/core/settings.ts'
+import { precompressBuild } from './scripts/precompress.ts'
 
 /** A build whose run environment or server bases are unusable fails here, not on the phone. */
 function checkServerSettings(): Plugin {
@@ -23,6 +24,8 @@ export default defineConfig({
     vue(),
     // Vant per component: only what a chunk uses lands in it
     Components({ resolvers: [VantResolver()], dts: false }),
+    // the stand-in serves the compressed copies of the built files
+    precompressBuild(),
   ],
   define: {
     // every component here uses the composition API: drop the options API from the runtime

@@ -11,11 +11,18 @@ import fastifyStatic from '@fastify/static'
 import { findChromium } from '../scripts/chromium.mjs'
 import { startTestServer } from '../server/testing'
 import { benchUser } from './bench-user'
-import { heapAndNodes, median, rowCount, timeUntilPainted, type Target } from './measure'
+import { pullDown } from '../tests/e2e/gestures'
+import { measureDataBaseline } from './data-baseline'
+import { measurePages } from './pages'
+import { measureSession } from './session'
+import { measureChat } from './chat'
+import { heapAndNodes, layoutShiftProbe, layoutShiftSoFar, median, openAndBack, rowCount, timeUntilPainted, type Target } from './measure'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const CYCLES = 50
 const WINDOWS = 50
+// a phone network: each window of orders arrives this long after it was asked for
+const HELD_MS = 800
 const root = fileURLToPath(new URL('..', import.meta.url))
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
@@ -50,6 +57,9 @@ function targets(appUrl: string, baseUrl: string): Target[] {
       listShown: `section.q-frame--top[data-page="${HALL}"]`,
       goBack: 'history.back()',
       more: `const el = document.querySelector('section[data-page="${HALL}"] .q-frame__scroll'); el.scrollTop = el.scrollHeight`,
+      settled: `section[data-page="${HALL}"] [data-testid="load-more"]:not([data-state="1"])`,
+      pull: `section[data-page="${HALL}"] article[data-ordernum]`,
+      top: `document.querySelector('section[data-page="${HALL}"] .q-frame__scroll').scrollTop = 0`,
     },
     {
       name: 'baseline',
@@ -60,6 +70,7 @@ function targets(appUrl: string, baseUrl: string): Target[] {
       listShown: '.list',
       goBack: "document.querySelector('.detail .van-nav-bar__left').click()",
       more: 'window.__baseline.more()',
+      settled: '.list .row',
     },
   ]
 }
@@ -73,11 +84,12 @@ const paintProbe = (row: string) => `
     requestAnimationFrame(check)
   })()`
 
-async function freshPage(browser: Browser, t: Target): Promise<{ context: BrowserContext; page: Page }> {
+async function freshPage(browser: Browser, t: Target, firstRun = false): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phone)
   // tsx names functions with a helper; functions evaluated in the page need it there too
   await context.addInitScript('globalThis.__name = (f) => f')
-  if (t.name === 'app') await context.addInitScript(benchUser.initScript)
+  // a first run: nobody signed in and no consent given yet
+  if (t.name === 'app' && !firstRun) await context.addInitScript(benchUser.initScript)
   await context.addInitScript(paintProbe(t.row))
   const page = await context.newPage()
   return { context, page }
@@ -128,18 +140,59 @@ async function coldStart(browser: Browser, t: Target) {
   return { js: sum('script'), css: sum('stylesheet'), requests, fcp: times.fcp, rows: times.rows, tap: median(taps), back: median(backs) }
 }
 
+/** First paint of a phone that has not yet given its consent: the consent dialog's code must not hold it up. */
+async function firstRunPaint(browser: Browser, t: Target) {
+  const { context, page } = await freshPage(browser, t, true)
+  await throttle(page, 4)
+  await page.goto(t.url)
+  await page.waitForFunction(() => (window as never as { __rowsPainted?: number }).__rowsPainted !== undefined, null, { timeout: 60000 })
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+  await context.close()
+  return fcp
+}
+
+
+/**
+ * Layout shift of a cold start whose first window arrives HELD_MS late, then of a window appended and
+ * of a pull to reload, each answered as late (the browser's layout-shift entries, not caused by input).
+ */
+async function layoutShifts(browser: Browser, t: Target) {
+  const { context, page } = await freshPage(browser, t)
+  await context.addInitScript(layoutShiftProbe)
+  await page.route('**/order/findOrder**', async (route) => {
+    await new Promise((r) => setTimeout(r, HELD_MS))
+    await route.continue()
+  })
+  await throttle(page, 4)
+  await page.goto(t.url)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, t.row, { timeout: 60000 })
+  await page.locator(t.settled).first().waitFor()
+  const start = await layoutShiftSoFar(page)
+  const before = await rowCount(page, t.row)
+  await page.evaluate(t.more)
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [t.row, before + 10], { timeout: 60000 })
+  await page.locator(t.settled).first().waitFor()
+  const append = (await layoutShiftSoFar(page)) - start
+  let reload = NaN
+  if (t.pull && t.top) {
+    await page.evaluate(t.top)
+    const asked = page.waitForRequest('**/order/findOrder**')
+    await pullDown(page, page.locator(t.pull).first())
+    await asked
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, t.row, { timeout: 60000 })
+    await page.locator(t.settled).first().waitFor()
+    reload = (await layoutShiftSoFar(page)) - start - append
+  }
+  await context.close()
+  return { start, append, reload }
+}
+
 async function longSession(browser: Browser, t: Target) {
   const { context, page } = await freshPage(browser, t)
   const cdp = await page.context().newCDPSession(page)
   await page.goto(t.url)
   await page.locator(t.row).first().waitFor()
-  const cycle = async () => {
-    await page.locator(t.listShown).waitFor()
-    await page.evaluate(`document.querySelector(${JSON.stringify(t.row)}).click()`)
-    await page.locator(t.opened).waitFor()
-    await page.evaluate(t.goBack)
-    await page.locator(t.listShown).waitFor()
-  }
+  const cycle = () => openAndBack(page, t)
   await cycle()
   const first = await heapAndNodes(cdp)
   for (let i = 1; i < CYCLES; i++) await cycle()
@@ -193,12 +246,17 @@ async function main() {
   })
   const [appT, baseT] = targets(server.url, base.url)
   const results: Record<string, Record<string, number>> = {}
+  const extra: { rows: Row[]; details: Record<string, unknown> } = { rows: [], details: {} }
   try {
     for (const t of [appT, baseT]) {
       const cold = []
       const session = []
       const list = []
+      const shifts = []
+      const firstRun = []
       for (let i = 0; i < RUNS; i++) cold.push(await coldStart(browser, t))
+      for (let i = 0; i < RUNS; i++) firstRun.push(await firstRunPaint(browser, t))
+      for (let i = 0; i < RUNS; i++) shifts.push(await layoutShifts(browser, t))
       for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) session.push(await longSession(browser, t))
       for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) list.push(await longList(browser, t))
       const m = <T>(xs: T[], k: keyof T) => median(xs.map((x) => Number(x[k])))
@@ -207,6 +265,10 @@ async function main() {
         cssGzip: m(cold, 'css'),
         requests: m(cold, 'requests'),
         fcp: m(cold, 'fcp'),
+        fcpFirstRun: median(firstRun),
+        shiftStart: m(shifts, 'start'),
+        shiftAppend: m(shifts, 'append'),
+        shiftReload: m(shifts, 'reload'),
         rowsPainted: m(cold, 'rows'),
         tap: m(cold, 'tap'),
         back: m(cold, 'back'),
@@ -217,6 +279,18 @@ async function main() {
         appendRatio: m(list, 'ratio'),
       }
     }
+    const data = await measureDataBaseline(browser, server.url, phone, root, RUNS)
+    extra.rows.push(...data.rows)
+    const later: Row[] = []
+    const pages = await measurePages(browser, phone, root, async (url) => {
+      const session = await measureSession(browser, url, baseT, phone)
+      later.push(...session.rows)
+      extra.details.session = { app: session.app, baseline: session.base }
+      const chat = await measureChat(browser, url, phone, RUNS)
+      later.push(...chat.rows)
+    })
+    extra.rows.push(...pages.rows, ...later)
+    extra.details.pages = pages.figures
   } finally {
     await browser.close()
     await server.close()
@@ -230,6 +304,10 @@ async function main() {
     { figure: 'entry JS+CSS (gzip)', unit: 'KB', app: (a.jsGzip + a.cssGzip) / 1024, baseline: (b.jsGzip + b.cssGzip) / 1024, target: '<= 1.5x' },
     { figure: 'requests before interactive', unit: '', app: a.requests, baseline: b.requests },
     { figure: 'first contentful paint (4x CPU)', unit: 'ms', app: a.fcp, baseline: b.fcp },
+    { figure: 'FCP, first run: consent dialog (4x CPU)', unit: 'ms', app: a.fcpFirstRun, baseline: b.fcpFirstRun, target: `~ FCP (${((a.fcpFirstRun / a.fcp) || 0).toFixed(2)}x)` },
+    { figure: `layout shift, cold start (${HELD_MS} ms network)`, unit: '', app: a.shiftStart, baseline: b.shiftStart, target: '< 0.1' },
+    { figure: 'layout shift, a window appended', unit: '', app: a.shiftAppend, baseline: b.shiftAppend, target: '< 0.1' },
+    { figure: 'layout shift, pull to reload', unit: '', app: a.shiftReload, baseline: b.shiftReload, target: '< 0.1' },
     { figure: 'first window painted (4x CPU)', unit: 'ms', app: a.rowsPainted, baseline: b.rowsPainted, target: `<= 1.5x baseline FCP (${((a.rowsPainted / b.fcp) || 0).toFixed(2)}x)` },
     { figure: 'tap to painted', unit: 'ms', app: a.tap, baseline: b.tap, target: '< 100 ms' },
     { figure: 'back to painted', unit: 'ms', app: a.back, baseline: b.back },
@@ -238,6 +316,7 @@ async function main() {
     { figure: 'append: first five windows (4x CPU)', unit: 'ms', app: a.appendFirstFive, baseline: b.appendFirstFive },
     { figure: 'append: last five windows (4x CPU)', unit: 'ms', app: a.appendLastFive, baseline: b.appendLastFive },
     { figure: 'append: last five / first five', unit: 'x', app: a.appendRatio, baseline: b.appendRatio, target: '<= 1.5' },
+    ...extra.rows,
   ]
   const fmt = (n: number) => (Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2)) : 'n/a')
   console.log(`\nmedians of ${RUNS} runs\n`)
@@ -247,7 +326,7 @@ async function main() {
       [(r.figure + (r.unit ? ` (${r.unit})` : '')).padEnd(42), fmt(r.app).padStart(10), fmt(r.baseline).padStart(10), fmt(r.app / r.baseline).padStart(9), '  ' + (r.target ?? '')].join(''),
     )
   }
-  writeFileSync(new URL('results.json', import.meta.url), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, results, rows }, null, 2))
+  writeFileSync(new URL('results.json', import.meta.url), JSON.stringify({ date: new Date().toISOString(), runs: RUNS, results, rows, ...extra.details }, null, 2))
   console.log('\nwritten bench/results.json')
 }
 

@@ -18,6 +18,12 @@ export interface Target {
   goBack: string
   /** page function run to ask for the next window of rows */
   more: string
+  /** selector that exists once no window of rows is on its way */
+  settled: string
+  /** selector of the element a finger pulls down to reload the list (none: the list has no pull) */
+  pull?: string
+  /** page function run to scroll the list back to its top */
+  top?: string
 }
 
 export const median = (values: number[]) => {
@@ -53,4 +59,30 @@ export async function heapAndNodes(cdp: CDPSession): Promise<{ heap: number; nod
 
 export async function rowCount(page: Page, row: string) {
   return page.evaluate((sel) => document.querySelectorAll(sel).length, row)
+}
+
+/** Init script: sums the page's layout shifts that no tap or key caused (the browser's own entries). */
+export const layoutShiftProbe = `(() => {
+  window.__shift = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+})()`
+
+/** The layout shift summed so far, once the frames in flight have been drawn and reported. */
+export async function layoutShiftSoFar(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    await new Promise((r) => setTimeout(r, 300))
+    return (window as never as { __shift: number }).__shift
+  })
+}
+
+/** Opens the first row and comes back, each step waited for on screen. */
+export async function openAndBack(page: Page, t: Target) {
+  await page.locator(t.listShown).waitFor()
+  await page.evaluate(`document.querySelector(${JSON.stringify(t.row)}).click()`)
+  await page.locator(t.opened).waitFor()
+  await page.evaluate(t.goBack)
+  await page.locator(t.listShown).waitFor()
 }

@@ -1,20 +1,11 @@
 // Draws the publish hall's pictures (banner, game grid, promise cards, suggestion icons) and the guided
 // order form's headers from the SVG below through the system Chromium, at their paths under
 // public/static/. Run: node scripts/make-publish-art.mjs [file names, to draw only those]
-import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium } from './chromium.mjs'
+import { FONT, renderSvgArt, tile } from './svg-art.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
-const FONT = "'WenQuanYi Micro Hei', 'PingFang SC', 'Microsoft YaHei', sans-serif"
-
-const tile = (id, from, to, glyph) => `
-  <defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-  <rect width="192" height="192" rx="44" fill="url(#${id})"/>
-  <circle cx="160" cy="28" r="46" fill="#fff" opacity=".12"/><circle cx="24" cy="176" r="40" fill="#fff" opacity=".1"/>
-  ${glyph}`
 
 const art = [
   // banner slides, 750 x 300
@@ -183,18 +174,4 @@ art.push(
 const only = process.argv.slice(2)
 const chosen = only.length ? art.filter(({ file }) => only.some((name) => file.endsWith(name))) : art
 
-const executablePath = findChromium()
-if (!executablePath) throw new Error('no Chromium: set CHROMIUM_PATH or put chromium on PATH')
-const browser = await chromium.launch({ executablePath })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const { file, w, h, svg, background } of chosen) {
-  const jpeg = file.endsWith('.jpg')
-  await page.setViewportSize({ width: w, height: h })
-  const fill = jpeg ? background ?? '#ffffff' : 'transparent'
-  await page.setContent(`<html><body style="margin:0;background:${fill}"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" style="display:block">${svg}</svg></body></html>`)
-  const path = join(root, file)
-  mkdirSync(dirname(path), { recursive: true })
-  await page.screenshot({ path, type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 88 : undefined, omitBackground: !jpeg })
-  console.log(file)
-}
-await browser.close()
+await renderSvgArt(chosen, root)

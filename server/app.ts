@@ -6,9 +6,9 @@ import { join } from 'node:path'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { AppContext } from './endpoint.ts'
+import { serveClient } from './client.ts'
 import { BadInput } from './params.ts'
 import { fail, serverError } from './reply.ts'
 import anmsgRoutes from './routes/anmsg.ts'
@@ -38,6 +38,7 @@ import cancellationRoutes from './routes/cancellation.ts'
 import publishRoutes from './routes/publish.ts'
 import chatRoutes from './routes/chat.ts'
 import fulfilmentRoutes from './routes/fulfilment.ts'
+import shopRoutes from './routes/shop.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -86,7 +87,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, { origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)), methods: ['GET', 'POST'] })
   await app.register(formbody)
   await app.register(multipart)
-  if (opts.staticDir) await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/' })
+  if (opts.staticDir) await serveClient(app, opts.staticDir)
 
   for (const routes of [userRoutes, ordermsgRoutes, logonRoutes, phoneRoutes, orderRoutes, dlcommentRoutes, dlRoutes, updateRoutes, legacyRoutes, newsRoutes, securityRoutes]) {
     await app.register(routes, ctx)
@@ -107,5 +108,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(publishRoutes, ctx)
   await app.register(chatRoutes, ctx)
   await app.register(fulfilmentRoutes, ctx)
+  await app.register(shopRoutes, ctx)
   return app
 }

@@ -6,7 +6,7 @@ import { freeze } from './funds.ts'
 import { BadInput, USER_ID, oneOf, userId, wholeNumber, yuanCents, type Input } from './params.ts'
 import { fail, ok, type ApiReply } from './reply.ts'
 import { formatDateTime, type OrderRow, type Store } from './store.ts'
-import { TRADE_CHECK_LIFETIME_MS } from './take.ts'
+import { spendTradeCheck } from './take.ts'
 
 /** most characters each kept text may hold */
 export const PUBLISH_LIMITS = {
@@ -134,9 +134,7 @@ export function publishOrder(store: Store, req: PublishRequest, now: number): Ap
     if (id === req.publisher) return fail('不能指定自己为打手')
     if (!store.users.has(id)) return fail('指定打手不存在')
   }
-  const checkedAt = store.tradeChecks.get(req.publisher)
-  store.tradeChecks.delete(req.publisher)
-  if (checkedAt === undefined || now - checkedAt > TRADE_CHECK_LIFETIME_MS) return fail('请先验证交易密码')
+  if (!spendTradeCheck(store, req.publisher, now)) return fail('请先验证交易密码')
   if (user.amountCents < req.priceCents) return fail('余额不足')
   const ORDERNUM = newOrderNumber(store, now)
   if (!freeze(store, user, req.priceCents, ORDERNUM, now)) return fail('余额不足')

@@ -12,6 +12,7 @@ import { seedWallet } from './seed-wallet.ts'
 import { seedFundHistory } from './seed-history.ts'
 import { seedAccount } from './seed-account.ts'
 import { seedChat } from './seed-chat.ts'
+import { seedShop } from './seed-shop.ts'
 
 const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
 
@@ -304,5 +305,6 @@ export function seedStore(store: Store, options: SeedOptions = {}): Store {
   seedAccount(store, now)
   seedChat(store, now, SEED_USERS.taker, [SEED_USERS.boss, SEED_USERS.longName])
   addProgressShots(store)
+  seedShop(store, now)
   return store
 }

@@ -299,6 +299,13 @@ export interface Store {
   chatKept: Map<string, ChatFrameRow[]>
   /** every reveal of a game password, oldest first */
   passwordViews: PasswordView[]
+  /** the shop's catalogue, in the order it lists goods */
+  goods: GoodsRow[]
+  /** shop orders of every user, oldest first */
+  shopOrders: ShopOrderRow[]
+  nextShopOrder: number
+  /** how many suggestion batches were handed out: the next one starts after them */
+  guessBatches: number
 }
 
 export function createStore(): Store {
@@ -337,6 +344,10 @@ export function createStore(): Store {
     userCancels: new Map(),
     chatKept: new Map(),
     passwordViews: [],
+    goods: [],
+    shopOrders: [],
+    nextShopOrder: 1,
+    guessBatches: 0,
   }
 }
 
@@ -431,4 +442,39 @@ export interface ChatFrameRow {
   content: Record<string, unknown>
   time: string
   read: boolean
+}
+
+/** one item of the shop's catalogue */
+export interface GoodsRow {
+  GOODS_ID: string
+  /** the zone title and the sub-category the item is filed under */
+  zone: string
+  category: string
+  /** plain text */
+  GOODS_NAME: string
+  GOODS_ABBR: string
+  /** file name among the stand-in's goods pictures */
+  picture: string
+  /** the price as the catalogue writes it ("88.00", "5"); `priceCents` is what is charged */
+  GOODS_PRICE: string
+  priceCents: number
+  GOODS_SALES: number
+  GOODS_CONTENT: string
+}
+
+/** "0" paid, waiting for delivery; "1" completed; "2" being delivered; "3" refunded */
+export type GoodsStatus = '0' | '1' | '2' | '3'
+
+/** a purchase in the shop */
+export interface ShopOrderRow {
+  ORDERID: string
+  USERID: string
+  GOODS_ID: string
+  GOODS_ABBR: string
+  /** may hold simple markup, kept as written: the client sanitises what it shows */
+  GOODS_NAME: string
+  priceCents: number
+  GOODS_STATUS: GoodsStatus
+  /** "YYYY-MM-DD HH:mm:ss" */
+  BUY_TIME: string
 }

@@ -19,6 +19,13 @@ export function checkTradePassword(store: Store, userid: string, pwdDigest: stri
   return ok('', '验证成功')
 }
 
+/** Uses up the user's passed trade-password check: true when there was one within its lifetime. */
+export function spendTradeCheck(store: Store, userid: string, now: number): boolean {
+  const checkedAt = store.tradeChecks.get(userid)
+  store.tradeChecks.delete(userid)
+  return checkedAt !== undefined && now - checkedAt <= TRADE_CHECK_LIFETIME_MS
+}
+
 /** all checks and the money movement in one synchronous step, so two takers can never both win */
 export function grabOrder(store: Store, receiver: string, ordernum: string, now: number): ApiReply {
   const user = store.users.get(receiver)
@@ -29,9 +36,7 @@ export function grabOrder(store: Store, receiver: string, ordernum: string, now:
   if (order.SINGLEPERSON === receiver) return fail('不能接自己发布的订单')
   if (order.ORDERTYPE && !isDesignatedTo(order, receiver)) return fail('该订单为指定订单,仅限指定打手接手')
   if (!user.TRANSPASSWORD) return fail('请先设置交易密码', 'ADD')
-  const checkedAt = store.tradeChecks.get(receiver)
-  store.tradeChecks.delete(receiver)
-  if (checkedAt === undefined || now - checkedAt > TRADE_CHECK_LIFETIME_MS) return fail('请先验证交易密码')
+  if (!spendTradeCheck(store, receiver, now)) return fail('请先验证交易密码')
   if (user.realAuth === 'APPROVAL') return fail('实名认证审核中,通过后才可以接单', 'REALAUTH')
   if (user.realAuth !== 'SUCCESS') return fail('请先完成实名认证', 'REALAUTH')
   const deposits = order.securityCents + order.efficiencyCents

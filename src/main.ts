@@ -2,6 +2,7 @@
 // functions and settings, then the app hooks.
 import { createApp } from 'vue'
 import App from './App.vue'
+import './theme.css'
 import { routes } from './app.config'
 import { pageLoaders } from './pages'
 import { reLaunch, setupNavigator } from './platform/navigation'

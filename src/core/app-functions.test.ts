@@ -3,9 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '../platform/ui'
 import { $_good, checkPermission, getQQ, getappname } from './app-functions'
 import { QQ_LIST } from './config'
+import { catchLogLines } from '@/testing/log-lines'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36'
+
+const logged = catchLogLines()
 
 function answerModal(confirm: boolean) {
   return vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm, cancel: !confirm })
@@ -74,5 +77,6 @@ describe('checkPermission', () => {
     const modal = answerModal(true)
     expect(await checkPermission(1)).toBe(0)
     expect(modal).toHaveBeenCalledWith({ content: '没有开启权限', confirmText: '设置' })
+    expect(logged).toEqual(['no settings page to open in a browser at core/app-functions.ts:checkPermission'])
   })
 })

@@ -1,8 +1,10 @@
 process.env.TZ = 'Asia/Shanghai'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $_calDate, DateTools, dateTimeToTimeStamp, formatDateTime, formatDuring, fromTimer, now, parseDateTime, restTimerflag } from './dates'
+import { catchLogLines } from '@/testing/log-lines'
 
 const at = (text: string) => parseDateTime(text)!.getTime()
+const logged = catchLogLines()
 const clock = (text: string) => vi.setSystemTime(at(text))
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
@@ -165,12 +167,16 @@ describe('order deadline', () => {
 })
 
 describe('dateTimeToTimeStamp', () => {
+  const WRONG = '时间格式错误 at core/dates.ts:dateTimeToTimeStamp'
   it.each([
-    ['2024-01-02 03:04:05', at('2024-01-02 03:04:05') / 1000],
-    ['01/02/2024 03:04:05', at('2024-01-02 03:04:05') / 1000],
-    ['2024-01-02', false],
-    ['0999-01-02 03:04:05', false],
-    ['2024-01-02 25:04:05', false],
-    ['2024-01-02 03:61:05', false],
-  ])('%s gives %j', (text, value) => expect(dateTimeToTimeStamp(text)).toBe(value))
+    ['2024-01-02 03:04:05', at('2024-01-02 03:04:05') / 1000, []],
+    ['01/02/2024 03:04:05', at('2024-01-02 03:04:05') / 1000, []],
+    ['2024-01-02', false, ['时间格式错误 E001 at core/dates.ts:dateTimeToTimeStamp']],
+    ['0999-01-02 03:04:05', false, [WRONG]],
+    ['2024-01-02 25:04:05', false, [WRONG]],
+    ['2024-01-02 03:61:05', false, [WRONG]],
+  ])('%s gives %j', (text, value, lines) => {
+    expect(dateTimeToTimeStamp(text)).toBe(value)
+    expect(logged).toEqual(lines)
+  })
 })

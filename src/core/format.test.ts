@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { copy, decimalInput, hidePhone, isEmpty, numberToTwo, trim } from './format'
+import { catchLogLines } from '@/testing/log-lines'
+
+const logged = catchLogLines()
 
 describe('isEmpty', () => {
   it.each([
@@ -38,6 +41,7 @@ describe('numberToTwo', () => {
 
   it.each(['abc', '', ' ', '3.456abc', '0x10', NaN, Infinity, null, undefined, [], {}, true])('%j is no number: false', (value) => {
     expect(numberToTwo(value)).toBe(false)
+    expect(logged).toEqual(['function:changeTwoDecimal->parameter error at core/format.ts:numberToTwo'])
   })
 })
 
@@ -56,6 +60,7 @@ describe('trim, copy, hidePhone', () => {
     cyclic.self = cyclic
     expect(copy(cyclic)).toBeUndefined()
     expect(copy(undefined)).toBeUndefined()
+    expect(logged).toEqual([expect.stringMatching(/^TypeError: Converting circular structure to JSON[^]* at core\/format\.ts:copy$/)])
   })
 
   it('hidePhone masks the middle four digits', () => {

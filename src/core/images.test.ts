@@ -4,6 +4,10 @@ import { storage } from '../platform/storage'
 import { cacheUserImgUrl, defaultImg, getImgUrl, getUserImgUrl, orderPictureCopy } from './images'
 import { getFileUrl } from './init'
 import { clearStorage, fakeFetch } from '@/testing/test-helpers'
+import { catchLogLines } from '@/testing/log-lines'
+
+const logged = catchLogLines()
+const NOT_FETCHED = 'picture not fetched: 404 at core/images.ts:fetchAndSave'
 
 const FACE = '/static/bottm-nav/person/defaultface.jpg'
 const SAVED = /^saved:\/\/[0-9a-f-]{36}\.png$/
@@ -57,6 +61,8 @@ describe('head portraits', () => {
   it('a path that merely contains "http" is a server path', async () => {
     await cacheUserImgUrl('10002', '/upload/http-a.png')
     expect(server.calls[0].url.href).toBe(`${getFileUrl()}/upload/http-a.png`)
+    // the file host of this test has no such picture
+    expect(logged).toEqual([NOT_FETCHED])
   })
 
   it('a 404 leaves no entry, and the next call tries again', async () => {
@@ -65,6 +71,7 @@ describe('head portraits', () => {
     await cacheUserImgUrl('10002', '/gone.png')
     expect(server.calls).toHaveLength(2)
     expect(getUserImgUrl('10002', '/gone.png')).toBe(`${getFileUrl()}/gone.png`)
+    expect(logged).toEqual([NOT_FETCHED, NOT_FETCHED])
   })
 
   it('a picture whose source changed is fetched again; the map keeps its shape', async () => {
@@ -117,6 +124,7 @@ describe('order pictures', () => {
     storage.set('DL_ImgUrlCache', { '/upload/a.png': 'saved://a.png' })
     expect(await getImgUrl('/gone.png')).toBe('/gone.png')
     expect(storage.get('DL_ImgUrlCache')).toEqual({ '/upload/a.png': 'saved://a.png' })
+    expect(logged).toEqual([NOT_FETCHED])
   })
 
   it('a server path named like an object key is an ordinary entry', async () => {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { SEED_ORDERS, SEED_USERS, TEST_PASSWORDS, startTestServer, type TestServer } from '../../server/testing'
 import { json, recordingServer } from '@/testing/test-helpers'
+import { catchLogLines } from '@/testing/log-lines'
 
 type Init = typeof import('./init')
 type Ui = typeof import('../platform/ui')
@@ -40,6 +41,7 @@ async function call(init: Init, path: string, data: Record<string, string | numb
   return seen
 }
 
+const logged = catchLogLines()
 let standIn: TestServer
 let tiny: Awaited<ReturnType<typeof recordingServer>>
 
@@ -75,6 +77,7 @@ describe('bases of the run environment', () => {
     expect(seen.order).toEqual(['complete'])
     expect(seen.complete).toEqual({})
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '客观,应用好像有点不舒服,重新启动下吧!' }))
+    expect(logged).toEqual(['unknown runEnviron "test" at init.ts:settings'])
   })
 })
 
@@ -174,6 +177,7 @@ describe('replies the stand-in does not give', () => {
       throw new Error('page bug')
     }, complete)
     expect(complete).toHaveBeenCalledWith(expect.objectContaining({ statusCode: 200 }))
+    expect(logged).toEqual(['Error: page bug at init.ts:success'])
   })
 })
 
@@ -217,14 +221,15 @@ describe('what is sent', () => {
     expect(tiny.requests).toEqual([])
     expect(seen.complete).toEqual({})
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '客观,应用好像有点不舒服,重新启动下吧!' }))
+    expect(logged).toEqual([`not an API path: ${path} at init.ts:settings`])
   })
 })
 
 describe('no answer', () => {
   it.each([
-    ['GET', [{ title: '客官，服务器好像开小差啦，稍等下哦！', icon: 'none', position: 'bottom' }]],
-    ['POST', []],
-  ])('%s to a closed port: its toasts, then complete without a body', async (method, toasts) => {
+    ['GET', [{ title: '客官，服务器好像开小差啦，稍等下哦！', icon: 'none', position: 'bottom' }], []],
+    ['POST', [], ['no answer: /x at init.ts:$_request']],
+  ])('%s to a closed port: its toasts, then complete without a body', async (method, toasts, lines) => {
     const closed = await recordingServer()
     await closed.close()
     const { init, toast } = await loadInit(deve(closed.url))
@@ -232,6 +237,7 @@ describe('no answer', () => {
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
     expect(seen.order).toEqual(['complete'])
     expect(seen.complete).toEqual({})
+    expect(logged).toEqual(lines)
   })
 
   it('a GET that hangs ends at the 60000 ms time-out with the toast, then complete', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import * as ui from '../platform/ui'
 import { alert, errorFunction, goback, OpenView } from './open-view'
 import { mountPageStack } from '@/testing/test-stack'
+import { catchLogLines } from '@/testing/log-lines'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 const DETAIL = '/pages/bottom-nav/order/orderdetails'
@@ -18,6 +19,7 @@ afterEach(() => {
   stack.host.unmount()
   vi.restoreAllMocks()
 })
+const logged = catchLogLines()
 
 describe('OpenView', () => {
   it.each([
@@ -32,18 +34,19 @@ describe('OpenView', () => {
   })
 
   it.each([
-    ['an unregistered page', '/pages/nope/nope'],
-    ['a tab page', '/pages/bottom-nav/newmessage/message'],
-    ['a javascript: url', 'javascript:alert(1)'],
-    ['an http address', 'http://evil.example/pages/logon/newlogon'],
-    ['a protocol-relative address', '//evil.example/pages/logon/newlogon'],
-    ['a path climbing up', '/pages/../pages/logon/newlogon'],
-    ['the empty text', ''],
-    ['no text at all', undefined],
-  ])('refuses %s with the $_ERROR toast; the page stays', async (_, url) => {
+    ['an unregistered page', '/pages/nope/nope', 'unregistered'],
+    ['a tab page', '/pages/bottom-nav/newmessage/message', 'tab-page'],
+    ['a javascript: url', 'javascript:alert(1)', 'not a page path'],
+    ['an http address', 'http://evil.example/pages/logon/newlogon', 'not a page path'],
+    ['a protocol-relative address', '//evil.example/pages/logon/newlogon', 'not a page path'],
+    ['a path climbing up', '/pages/../pages/logon/newlogon', 'not a page path'],
+    ['the empty text', '', 'not a page path'],
+    ['no text at all', undefined, 'not a page path'],
+  ])('refuses %s with the $_ERROR toast; the page stays', async (_, url, reason) => {
     expect(await OpenView(url)).toBe(false)
     expect(await stack.paths()).toEqual([HALL])
     expect(toast).toHaveBeenCalledWith({ title: $_ERROR, icon: 'none' })
+    expect(logged).toEqual([`OpenView ${url ?? ''}: ${reason} at core/open-view.ts:OpenView`])
   })
 
   it('goback returns to the page below', async () => {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { editItemText, isCompanionOrder, orderItemText, toHallRow, twoDecimals } from './order-record'
+import { catchLogLines } from '@/testing/log-lines'
+
+const logged = catchLogLines()
 
 describe('the order record', () => {
   it.each<[unknown, unknown, boolean]>([
@@ -18,19 +21,20 @@ describe('the order record', () => {
     expect(isCompanionOrder({ GAMETYPE, DLTYPE } as never)).toBe(expected)
   })
 
-  it.each<[unknown, string]>([
-    [30, '30.00'],
-    ['30', '30.00'],
-    ['12.5', '12.50'],
-    [1.005, '1.01'],
-    ['0.125', '0.13'],
-    [' 8.1 ', '8.10'],
-    [null, ''],
-    [undefined, ''],
-    ['', ''],
-    ['abc', ''],
-  ])('money %j shows as %j', (value, shown) => {
+  it.each<[unknown, string, string[]]>([
+    [30, '30.00', []],
+    ['30', '30.00', []],
+    ['12.5', '12.50', []],
+    [1.005, '1.01', []],
+    ['0.125', '0.13', []],
+    [' 8.1 ', '8.10', []],
+    [null, '', []],
+    [undefined, '', []],
+    ['', '', []],
+    ['abc', '', ['function:changeTwoDecimal->parameter error at core/format.ts:numberToTwo']],
+  ])('money %j shows as %j', (value, shown, lines) => {
     expect(twoDecimals(value)).toBe(shown)
+    expect(logged).toEqual(lines)
   })
 
   it('a list row gets two-decimal money and a name, and loses the account fields', () => {

@@ -14,3 +14,12 @@ const ZONES: Readonly<Record<ShopZone, readonly string[]>> = {
 export function productType(zone: unknown): string[] {
   return typeof zone === 'string' && Object.prototype.hasOwnProperty.call(ZONES, zone) ? [...ZONES[zone as ShopZone]] : []
 }
+
+// the shop home's two game tiles carry titles of their own
+const TILE_ZONES: Readonly<Record<string, ShopZone>> = { 王者农药专区: '王者荣耀专区', 撸啊撸专区: '英雄联盟专区' }
+
+/** The zone title a zone page works with: a game tile's title turned into its zone, any other value as it is. */
+export function shopZoneTitle(type: unknown): string {
+  const text = typeof type === 'string' ? type : ''
+  return Object.hasOwn(TILE_ZONES, text) ? TILE_ZONES[text] : text
+}

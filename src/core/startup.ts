@@ -30,6 +30,13 @@ export function whenIdle(work: () => void, timeout = 3000): void {
   else setTimeout(work, 200)
 }
 
+/** Runs work once the frame being drawn now is on the screen. */
+export function afterPaint(work: () => void): void {
+  const frame = globalThis.requestAnimationFrame
+  if (frame) frame(() => setTimeout(work, 0))
+  else setTimeout(work, 0)
+}
+
 /** Once per start, before the first show. */
 export function launchHook(): void {
   setInitcacheSize(storage.sizeKB())

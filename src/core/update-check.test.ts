@@ -3,6 +3,7 @@ import * as ui from '../platform/ui'
 import { storage } from '../platform/storage'
 import { checkVersion, updateHosts, usableUpdate, type UpdateInstaller } from './update-check'
 import { clearStorage, fakeFetch } from '@/testing/test-helpers'
+import { catchLogLines } from '@/testing/log-lines'
 
 const PACKAGE = 'https://files.quelvo.app:8088/dl/quelvo-1.1.0.apk'
 
@@ -20,6 +21,9 @@ function serve(body: string | object, packageStatus = 200) {
 }
 
 beforeEach(clearStorage)
+const logged = catchLogLines()
+const at = (where: string) => (line: string) => `${line} at core/update-check.ts:${where}`
+const DOWNLOADING = ['update download prepared', 'update download started'].map(at('installUpdate'))
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
@@ -42,6 +46,7 @@ describe('the update request', () => {
     expect(browser.install).not.toHaveBeenCalled()
     expect(browser.restart).not.toHaveBeenCalled()
     expect(storage.get('version')).toBe('')
+    expect(logged).toEqual([at('checkVersion')('update offered; this build is updated by its host')])
   })
 })
 
@@ -54,6 +59,7 @@ describe('where packages can be installed', () => {
     expect(shell.install).toHaveBeenCalledWith(expect.stringMatching(/^blob:/))
     expect(storage.get('version')).toBe('101')
     expect(shell.restart).toHaveBeenCalledTimes(1)
+    expect(logged).toEqual([...DOWNLOADING, at('progress')('100')])
   })
 
   it('a failed install stores "error" and tells the user the code and message', async () => {
@@ -64,6 +70,7 @@ describe('where packages can be installed', () => {
     expect(storage.get('version')).toBe('error')
     expect(alertSpy).toHaveBeenCalledWith('安装文件失败[15]：签名不一致')
     expect(shell.restart).not.toHaveBeenCalled()
+    expect(logged).toEqual([...DOWNLOADING, at('progress')('100')])
   })
 
   it('a download that is not 200 installs nothing', async () => {
@@ -72,6 +79,7 @@ describe('where packages can be installed', () => {
     await checkVersion(shell)
     expect(shell.install).not.toHaveBeenCalled()
     expect(storage.get('version')).toBe('')
+    expect(logged).toEqual([...DOWNLOADING, at('installUpdate')('下载失败')])
   })
 
   it.each([['an empty body', ''], ['"null"', 'null'], ['a bare text', 'update please']])('%s: nothing happens', async (_, body) => {

@@ -8,6 +8,7 @@ import { checkBanned, checkLogon, getUserId, getUserInfo, hasTransPassword, sign
 import { getFileUrl } from './init'
 import { clearStorage } from '@/testing/test-helpers'
 import { mountPageStack } from '@/testing/test-stack'
+import { catchLogLines } from '@/testing/log-lines'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 const SIGN_IN = '/pages/logon/newlogon'
@@ -51,6 +52,8 @@ afterEach(() => {
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
 })
+
+const logged = catchLogLines()
 
 describe('checkLogon', () => {
   const sevenDays = 7 * 86400 * 1000
@@ -167,11 +170,13 @@ describe('sign-in', () => {
     expect(storage.get('privacy')).toBe(true)
     expect(getUserId()).toBe('')
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: $_ERROR }))
+    expect(logged).toEqual(['sign-in reply without a usable user id at core/user.ts:signIn'])
   })
 
   it.each([null, 'text', 5])('a reply of %j signs nobody in', (value) => {
     expect(signIn(value)).toBe(false)
     expect(storage.keys()).toEqual([])
+    expect(logged).toEqual(['sign-in reply without a usable user id at core/user.ts:signIn'])
   })
 
   it('after sign-out both readers give the empty text', () => {
@@ -206,12 +211,14 @@ describe('later writers', () => {
   ])('store nothing when %s', (_, answer, askedFor) => {
     expect(storeUserReply(answer, askedFor)).toBe(false)
     expect(getUserInfo()).toMatchObject({ AMOUT: '1000.00' })
+    expect(logged).toEqual(['user record not stored: not the signed-in user at core/user.ts:storeUserReply'])
   })
 
   it('store nothing once the user signed out while the request ran', () => {
     signOut()
     expect(storeUserReply(reply(), '10002')).toBe(false)
     expect(storage.keys()).toEqual([])
+    expect(logged).toEqual(['user record not stored: not the signed-in user at core/user.ts:storeUserReply'])
   })
 
   it('a record written without a head portrait gets the sign-in rule', () => {

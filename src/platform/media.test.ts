@@ -6,6 +6,7 @@ vi.mock('vant', () => ({ showImagePreview: preview }))
 
 import { SAVED_SCHEME, createTempFile, readFile, setFileStore, type FileStore } from './files'
 import { choosePictures, compress, previewPictures, takeChosen, type Recoder } from './media'
+import { catchLogLines } from '@/testing/log-lines'
 
 const picture = (name: string) => new File([name], name, { type: 'image/png' })
 
@@ -89,6 +90,8 @@ describe('preview', () => {
 })
 
 describe('compress', () => {
+  const logged = catchLogLines()
+
   const small = new Blob(['jpeg'], { type: 'image/jpeg' })
 
   it('replaces the temporary file: new path and old path both hold the JPEG', async () => {
@@ -109,6 +112,8 @@ describe('compress', () => {
     expect(await compress(path, done, () => Promise.reject(new DOMException('bad image', 'InvalidStateError')))).toBe(path)
     expect(done).toHaveBeenCalledWith(path)
     expect(await readFile(path)).toBe(original)
+
+    expect(logged).toEqual(['InvalidStateError: bad image at platform/media.ts:123'])
   })
 
   it('reports completion for a path that cannot be read', async () => {
@@ -118,5 +123,7 @@ describe('compress', () => {
     await compress(SAVED_SCHEME + 'gone.png', done, recode)
     expect(done).toHaveBeenCalledWith(SAVED_SCHEME + 'gone.png')
     expect(recode).not.toHaveBeenCalled()
+
+    expect(logged).toEqual([`Error: unreadable picture ${SAVED_SCHEME}gone.png at platform/media.ts:123`])
   })
 })

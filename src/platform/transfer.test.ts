@@ -1,14 +1,23 @@
 // @vitest-environment happy-dom
+import nodeConsole from 'node:console'
 import type { AddressInfo } from 'node:net'
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildUploadBody, createTempFile, download, progressOf, readFile, upload, type UploadTransport } from './transfer'
 
 let app: FastifyInstance
 let base = ''
 const held: Array<() => void> = []
+// the window reports failed requests on its console (the process's own, which it was given), as a
+// browser does: the tests that cause them read them there
+const consoleErrors: unknown[] = []
+beforeEach(() => {
+  consoleErrors.length = 0
+  vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => void consoleErrors.push(args.length === 1 ? args[0] : args))
+})
+afterEach(() => vi.restoreAllMocks())
 
 beforeAll(async () => {
   app = Fastify()
@@ -115,10 +124,14 @@ describe('upload over a real connection', () => {
 
   it('an error status is an answer with the raw text', async () => {
     expect(await upload({ url: base + '/refuse', file: new Blob(['x']) })).toEqual({ ok: true, statusCode: 500, data: 'broken, not JSON' })
+    expect(consoleErrors).toEqual([`POST ${base}/refuse 500 (Internal Server Error)`])
   })
 
   it('a server that does not answer in time gives the time-out outcome', async () => {
     expect(await upload({ url: base + '/hold', file: new Blob(['x']), timeoutMs: 50 })).toEqual({ ok: false, error: 'timeout' })
+    // the abandoned connection is reported (once or twice, as the window's layers see it) once it has closed
+    await vi.waitFor(() => expect(consoleErrors.length).toBeGreaterThan(0))
+    expect(consoleErrors).toEqual(consoleErrors.map(() => expect.objectContaining({ message: 'socket hang up' })))
   })
 
   it('a file that cannot be read is not sent', async () => {
@@ -175,6 +188,7 @@ describe('download', () => {
 
   it('a 404 reports its status and keeps nothing', async () => {
     expect(await download({ url: base + '/pic/none.png' })).toEqual({ ok: true, statusCode: 404, tempFilePath: '' })
+    expect(consoleErrors).toEqual([`GET ${base}/pic/none.png 404 (Not Found)`])
   })
 
   it('no connection gives the network outcome', async () => {

@@ -76,17 +76,7 @@ export async function scrollToEnd(page: Page) {
   await topPage(page).locator('.q-frame__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-/** A finger dragging the page down from `from` and letting go. */
-export async function pullDown(page: Page, from: Locator) {
-  const box = (await from.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 10
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+export { pullDown } from './gestures'
 
 /** a second phone set up as the test's own, signed in as `userid` */
 export async function secondPhone(browser: Browser, userid: string) {

@@ -1,6 +1,6 @@
 // The order hall and the designated-order list against the stand-in, at phone size.
-import type { Locator, Page, Request } from '@playwright/test'
-import { expect, hooks, onPage, openApp, test, topPage, type StandIn } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { expect, hooks, onPage, openApp, pullDown, test, topPage, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -46,17 +46,6 @@ async function scrollToEnd(page: Page) {
   await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-/** a finger dragging the list down from its top and letting go */
-async function pullDown(page: Page, from: Locator) {
-  const box = (await from.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + 10
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const designatedCount = async (server: StandIn, userid: string) =>
   ((await (await fetch(`${server.url}/order/getZDOrderCount?userid=${userid}`)).json()) as { data: number }).data

@@ -187,7 +187,8 @@ for (const [width, height] of [[360, 640], [390, 844], [430, 932]]) {
     await shot('cashier')
     // the back key closes the frame first; the page goes with the next one
     await page.goBack()
-    await expect(payment.locator('[data-testid="webview"]')).toHaveCount(0)
+    // the first back closes the cashier; a second one before that has settled could leave the app
+    await expect(payment.getByTestId('webview')).toHaveCount(0)
     await page.goBack()
     await onPage(page, HALL)
 

@@ -1,4 +1,5 @@
 export { default as MarkupView } from './MarkupView.vue'
 export { boardProfile } from './profiles/board'
 export { chatProfile } from './profiles/chat'
+export { shopProfile } from './profiles/shop'
 export type { MarkupProfile, MarkupElementRule, AttributeCheck } from '@/platform/markup'

@@ -121,3 +121,63 @@ describe('SelectMenu panel', () => {
     expect(drag.defaultPrevented).toBe(true)
   })
 })
+
+describe('SelectMenu by keyboard', () => {
+  const key = async (w: VueWrapper, el: Element | null, name: string) => {
+    const e = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true })
+    el!.dispatchEvent(e)
+    await w.vm.$nextTick()
+    return e
+  }
+  const open = async (w: VueWrapper) => {
+    await w.find('[data-testid="select-menu-title"]').trigger('click')
+    await w.vm.$nextTick()
+  }
+
+  it('the row is a button named by the label and the chosen entry', () => {
+    const { w } = menu({ selectIndex: 1, label: '游戏' })
+    const row = w.find('[data-testid="select-menu-title"]')
+    expect(row.element.tagName).toBe('BUTTON')
+    expect(row.attributes('aria-label')).toBe('游戏 王者农药')
+    expect(row.attributes('aria-expanded')).toBe('false')
+  })
+
+  it('opening puts the focus on the chosen entry; the arrows move it, Enter chooses, the focus returns', async () => {
+    const { w, events } = menu({ selectIndex: 1, label: '游戏' })
+    await open(w)
+    expect(document.querySelector('[role="listbox"]')!.getAttribute('aria-label')).toBe('游戏')
+    expect(document.activeElement).toBe(entries()[1])
+    await key(w, entries()[1], 'ArrowDown')
+    expect(document.activeElement).toBe(entries()[2])
+    await key(w, entries()[2], 'End')
+    expect(document.activeElement).toBe(entries()[3])
+    await key(w, entries()[3], 'ArrowDown')
+    expect(document.activeElement).toBe(entries()[3])
+    await key(w, entries()[3], 'Home')
+    await key(w, entries()[0], 'ArrowUp')
+    expect(document.activeElement).toBe(entries()[0])
+    await key(w, entries()[0], 'Enter')
+    expect(events).toEqual([['showMenu'], ['select', 0], ['close']])
+    expect(panel()).toBeNull()
+    expect(document.activeElement).toBe(w.find('[data-testid="select-menu-title"]').element)
+  })
+
+  it.each([' ', 'Enter'])('%j chooses the focused entry', async (name) => {
+    const { w, events } = menu()
+    await open(w)
+    await key(w, entries()[0], 'ArrowDown')
+    await key(w, entries()[1], name)
+    expect(events).toEqual([['showMenu'], ['select', 1], ['close']])
+  })
+
+  it.each(['Escape', 'Tab'])('%s closes without choosing and hands the focus back to the row', async (name) => {
+    const { w, events } = menu({ selectIndex: 2 })
+    await open(w)
+    const e = await key(w, entries()[2], name)
+    expect(e.defaultPrevented).toBe(true)
+    expect(events).toEqual([['showMenu'], ['close']])
+    expect(panel()).toBeNull()
+    expect(document.activeElement).toBe(w.find('[data-testid="select-menu-title"]').element)
+    expect(w.find('.q-select-menu__text').text()).toBe('撸啊撸')
+  })
+})

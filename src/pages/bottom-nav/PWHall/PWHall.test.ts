@@ -5,6 +5,9 @@ import { byPath, fakeServer, fail, ok, NO_ANSWER, type Handler } from '@/testing
 import { HALL, freshStart, mountStack, signIn, tearDownStack, toastText } from '@/testing/page-stack'
 import { getFileUrl, getUrl } from '@/core/init'
 import { avatarAddress, dealIntoColumns, feedEnded, shortName } from './feed/feed-post'
+import { catchLogLines } from '@/testing/log-lines'
+
+const logged = catchLogLines()
 
 const FEED = '/pages/bottom-nav/PWHall/PWHall'
 
@@ -179,6 +182,8 @@ describe('the video hall', () => {
     await srv.settle()
     expect(feed.posts()).toHaveLength(0)
     expect(toastText()).toBeNull()
+
+    expect(logged).toEqual(['feed answered 503 at PWHall/use-feed.ts'])
   })
 
   it('likes and unlikes at once, counting a null like count as 0', async () => {

@@ -151,6 +151,7 @@ describe('first-run consent', () => {
     ['《发单者协议》', '/pages/logon/releaseagreement'],
   ])('%s opens its agreement; back again, the dialog is still asking', async (link, page) => {
     const { pages } = await openHall()
+    await vi.waitFor(() => expect(shown()).toBe(true))
     ;[...dialog()!.querySelectorAll('a')].find((a) => a.textContent === link)!.click()
     await pages.nav.idle()
     expect(pages.paths()).toEqual([HALL, page])
@@ -160,8 +161,22 @@ describe('first-run consent', () => {
     expect(storage.get('privacy')).toBe('')
   })
 
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('%s on a focused link opens its agreement', async (_, key) => {
+    const { pages } = await openHall()
+    await vi.waitFor(() => expect(shown()).toBe(true))
+    const link = [...dialog()!.querySelectorAll('a')].find((a) => a.textContent === '《接单者协议》')!
+    expect(link.tabIndex).toBe(0)
+    link.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    await pages.nav.idle()
+    expect(pages.paths()).toEqual([HALL, '/pages/logon/takeover'])
+  })
+
   it('"暂不使用" leaves the app without storing the consent', async () => {
     await openHall()
+    await vi.waitFor(() => expect(shown()).toBe(true))
     button('暂不使用').click()
     await nextTick()
     expect(quitApp).toHaveBeenCalledOnce()
@@ -173,7 +188,7 @@ describe('scroll to top', () => {
   it('shows once the list has left its top and brings it back there', async () => {
     const { pages } = await openHall()
     const scroller = pages.top().find('.q-frame__scroll').element as HTMLElement
-    const shown = () => pages.top().find('[data-testid="to-top"]').classes('q-hall__to-top--shown')
+    const shown = () => pages.top().find('[data-testid="to-top"]').exists()
     expect(shown()).toBe(false)
     scroller.scrollTop = 600
     scroller.dispatchEvent(new Event('scroll'))

@@ -6,6 +6,9 @@ import { storage } from '@/platform/storage'
 import { md5 } from '@/platform/md5'
 import { KEYS, press } from './transPassword/keypad'
 import { CENTRE, openOver } from './security-harness'
+import { catchLogLines } from '@/testing/log-lines'
+
+const logged = catchLogLines()
 
 const MENU = '/pages/bottom-nav/person/asset/asset'
 const REAL = '/pages/bottom-nav/person/realAuth/realAuth'
@@ -181,6 +184,8 @@ describe('trade-password set-up page', () => {
     await page.tap('确认')
     expect(srv.sent).toHaveLength(0)
     expect([toastText(), loadingText()]).toEqual([null, null])
+
+    expect(logged).toEqual(['密码长度不能少于6位 at addTransPwd.vue:setpwd'])
   })
 
   it('stores the reply with the earlier face and the marker, then goes back', async () => {
@@ -199,10 +204,10 @@ describe('trade-password set-up page', () => {
   })
 
   it.each([
-    ['a refusal', () => fail('交易密码已设置')],
-    ['no answer', () => NO_ANSWER],
-    ['a reply without a record', () => ok(null)],
-  ])('keeps its digits after %s', async (_, answer) => {
+    ['a refusal', () => fail('交易密码已设置'), []],
+    ['no answer', () => NO_ANSWER, []],
+    ['a reply without a record', () => ok(null), ['user record not stored: not the signed-in user at core/user.ts:storeUserReply']],
+  ])('keeps its digits after %s', async (_, answer, lines) => {
     const srv = serve({ '/account/fristUpdateUserTransPWD': answer })
     const page = await open(ADD)
     await type(page, '135790')
@@ -211,6 +216,7 @@ describe('trade-password set-up page', () => {
     expect(page.paths().at(-1)).toBe(ADD)
     expect(page.top().findAll('[data-testid="pwd-dot"]')).toHaveLength(6)
     expect(loadingText()).toBeNull()
+    expect(logged).toEqual(lines)
   })
 })
 

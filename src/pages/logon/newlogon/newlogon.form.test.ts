@@ -100,6 +100,15 @@ describe('submit rules', () => {
     expect(sent).toEqual([])
   })
 
+  it('Space on the focused consent radio toggles it', async () => {
+    const radio = p.page().find('.van-checkbox')
+    expect(radio.attributes('tabindex')).toBe('0')
+    await radio.trigger('keydown', { key: ' ' })
+    expect(radio.attributes('aria-checked')).toBe('true')
+    await radio.trigger('keydown', { key: ' ' })
+    expect(radio.attributes('aria-checked')).toBe('false')
+  })
+
   it('each tap on the consent radio toggles it', async () => {
     await p.fill({ pn: PHONE, password: 'abc123' })
     await p.consent()
@@ -109,6 +118,31 @@ describe('submit rules', () => {
     await p.consent()
     await p.submit()
     expect(sent).toHaveLength(1)
+  })
+})
+
+describe('the fields as the phone sees them', () => {
+  it('the phone field takes at most 11 digits', async () => {
+    await p.fill({ pn: '139123456789' })
+    expect(p.fields().pn).toBe('13912345678')
+  })
+
+  it('the code field offers the code just received by SMS, on the digit keyboard', async () => {
+    await reachMode(p, 'phoneLogon')
+    const code = p.page().find('input[placeholder="请输入验证码"]')
+    expect(code.attributes('autocomplete')).toBe('one-time-code')
+    expect(code.attributes('inputmode')).toBe('numeric')
+  })
+
+  it.each([
+    ['pn', '登录手机'],
+    ['password', '密码'],
+  ])('the %s field is named by its label %s', async (field, label) => {
+    const input = p.page().find(`input[name="${field}"]`).element as HTMLInputElement
+    const own = input.closest('.van-field')!.querySelector('label')!
+    expect(own.textContent).toBe(label)
+    expect(own.htmlFor).toBe(input.id)
+    expect(input.getAttribute('aria-labelledby')).toBe(own.id)
   })
 })
 
@@ -158,7 +192,7 @@ describe('mode switches', () => {
 })
 
 describe('code button on the page', () => {
-  it.each(['', '1391234567', '139123456789', '10912345678', '23912345678', '1391234567a'])(
+  it.each(['', '1391234567', '10912345678', '23912345678', '1391234567a'])(
     'a phone field of %j shows "请正确填写手机号码!" and sends nothing',
     async (phone) => {
       await reachMode(p, 'phoneLogon')

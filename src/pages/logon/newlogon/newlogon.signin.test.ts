@@ -20,6 +20,7 @@ import {
   type SentRequest,
   type SignInPage,
 } from './page-harness'
+import { catchLogLines } from '@/testing/log-lines'
 
 const PHONE = '13800010001'
 // digests worked out apart from the app: md5("abc123"), md5("secret1"), md5("")
@@ -166,14 +167,18 @@ describe('one sign-in at a time', () => {
 })
 
 describe('failures keep the page as it was', () => {
-  it.each<[string, string, FakeReply]>([
-    ['a refusal', '手机号或密码错误', reply('FAIL', '', '手机号或密码错误')],
-    ['a server fault', '系统繁忙', reply('ERROR', '', '系统繁忙')],
-    ['no answer', NO_ANSWER_TEXT, 'no answer'],
-    ['a body that is not JSON', $_JERROR, { body: '<html>502 Bad Gateway</html>' }],
-    ['a success without a record', $_ERROR, reply('SUCCESS', null)],
-    ['a record without a user id', $_ERROR, reply('SUCCESS', { ...USER, USERID: '' })],
-  ])('%s: toast "%s", same mode and fields, nothing stored, and a new tap is taken', async (_, message, answer) => {
+  const logged = catchLogLines()
+  // each of the two taps of a record without a usable user id is logged
+  const NO_USER = Array(2).fill('sign-in reply without a usable user id at core/user.ts:signIn')
+
+  it.each<[string, string, FakeReply, string[]]>([
+    ['a refusal', '手机号或密码错误', reply('FAIL', '', '手机号或密码错误'), []],
+    ['a server fault', '系统繁忙', reply('ERROR', '', '系统繁忙'), []],
+    ['no answer', NO_ANSWER_TEXT, 'no answer', []],
+    ['a body that is not JSON', $_JERROR, { body: '<html>502 Bad Gateway</html>' }, []],
+    ['a success without a record', $_ERROR, reply('SUCCESS', null), NO_USER],
+    ['a record without a user id', $_ERROR, reply('SUCCESS', { ...USER, USERID: '' }), NO_USER],
+  ])('%s: toast "%s", same mode and fields, nothing stored, and a new tap is taken', async (_, message, answer, lines) => {
     sent = fakeServer(() => answer)
     await reachMode(p, 'reg')
     await p.fill({ pn: PHONE, yzm: '482913', password: 'secret1' })
@@ -187,6 +192,7 @@ describe('failures keep the page as it was', () => {
     expect(p.topPath()).toBe(LOGON)
     await p.submit()
     expect(logonCalls()).toHaveLength(2)
+    expect(logged).toEqual(lines)
   })
 
   it('shows a refusal at the bottom of the screen', async () => {
@@ -282,6 +288,17 @@ describe('links', () => {
     await p.settle()
     expect(p.topPath()).toBe(LOGON)
     expect(p.fields()).toEqual({ pn: PHONE, password: '' })
+  })
+
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('%s on a focused agreement link opens it', async (_, key) => {
+    const link = p.page().findAll('a').find((a) => a.text() === '《免责条款》')!
+    expect(link.attributes('tabindex')).toBe('0')
+    await link.trigger('keydown', { key })
+    await p.settle()
+    expect(p.topPath()).toBe('/pages/logon/privacy')
   })
 
   it('the back arrow goes back one page', async () => {

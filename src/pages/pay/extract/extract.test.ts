@@ -186,7 +186,7 @@ describe('the request', () => {
     await nav.back()
     await nextTick()
     expect(textOf(top, 'arrival')).toBe('2025/1/2 10:00:05')
-    await top().find('.van-nav-bar__right').trigger('click')
+    await top().find('.van-nav-bar__right button').trigger('click')
     await vi.waitFor(() => expect(stackPaths(nav)).toEqual([PAGES.personalCentre]))
   })
 })

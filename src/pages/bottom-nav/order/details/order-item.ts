@@ -2,6 +2,7 @@
 
 import type { Query } from '../../../../platform/navigation'
 import type { OrderRecord } from '@/core/order-record'
+import { parseRecord } from '@/core/format'
 
 /** the order as this page holds it: the hall's record, its `STATUS` replaced by the status name */
 export type DetailOrder = OrderRecord
@@ -11,16 +12,9 @@ export const shown = (value: unknown): string => (value === null || value === un
 
 /** The order in an `item` text, or null when there is none or it is no order record. */
 export function readOrderItem(item: unknown): DetailOrder | null {
-  if (typeof item !== 'string' || item === '') return null
-  let record: unknown
-  try {
-    record = JSON.parse(item)
-  } catch {
-    return null
-  }
-  if (record === null || typeof record !== 'object' || Array.isArray(record)) return null
-  const num = (record as { ORDERNUM?: unknown }).ORDERNUM
-  return typeof num === 'string' && num !== '' ? (record as DetailOrder) : null
+  const record = parseRecord(item)
+  const num = record?.ORDERNUM
+  return typeof num === 'string' && num !== '' ? (record as unknown as DetailOrder) : null
 }
 
 /** Companion training of the first two games: unlike the hall, this page marks no other game. */

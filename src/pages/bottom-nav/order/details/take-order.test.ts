@@ -25,9 +25,10 @@ describe('taking the order', () => {
     })
     await vi.waitFor(() => expect(ui.loading).toEqual({ title: '抢单中', mask: true }))
     grab.release(ok(ORDER.ORDERNUM, '抢单成功'))
+    // the toast lasts 1.5 s: it is read while it shows, not after the console has loaded
+    await vi.waitFor(() => expect(toastText()).toBe('抢单成功'))
     await vi.waitFor(() => expect(stackPaths(nav)).toEqual([HALL, CONSOLE]))
     expect(ui.loading).toBeNull()
-    expect(toastText()).toBe('抢单成功')
     expect(nav.pages()[1].query).toEqual({ id: ORDER.ORDERNUM })
     expect(srv.sent.slice(1, 3)).toEqual([
       { path: '/order/checkTranPWD', params: { id: '10002', pwd: md5(TRADE) } },

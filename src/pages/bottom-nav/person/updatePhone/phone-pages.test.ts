@@ -157,14 +157,14 @@ describe('the menu after the change', () => {
     await page.tap('修改')
     await srv.settle()
     await vi.waitFor(() => expect(page.paths()).toEqual([MENU]))
-    await page.top().find('.van-nav-bar__left').trigger('click')
+    await page.top().find('[data-testid="header-back"]').trigger('click')
     await vi.waitFor(() => expect(page.paths()).toEqual([CENTRE]))
   })
 
   it('goes back one page when one lies below', async () => {
     serve({})
     const page = await open(MENU)
-    await page.top().find('.van-nav-bar__left').trigger('click')
+    await page.top().find('[data-testid="header-back"]').trigger('click')
     await vi.waitFor(() => expect(page.paths()).toEqual([HALL]))
   })
 })
