@@ -6,10 +6,6 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { Navigator, PageLoader } from '../../../../platform/navigation'
 import { byPath, fakeServer as serve, type Handler } from '../../../../testing/fake-server'
 import { DETAIL, HALL, fakeClipboard as clipboard, mountStack, signIn as storeUser } from '../../../../testing/page-stack'
-// imported as the test file loads, so the first test does not pay for compiling the pages (the
-// console's under a full parallel run took longer than a wait-for allows)
-import DetailPage from '../orderdetails.vue'
-import ConsolePage from '../../myorder/orderprogress.vue'
 
 export { NO_ANSWER, type Handler, type Sent } from '../../../../testing/fake-server'
 export { DETAIL, HALL, answerModal, answerPrompt, popupOf, resetUi, toastText } from '../../../../testing/page-stack'
@@ -26,8 +22,8 @@ export const fakeClipboard = (refuse = false) => clipboard({ refuse })
 export const signIn = (userid = '10002') => storeUser(userid, { REALAUTH: '1' })
 
 const realPages: Record<string, PageLoader> = {
-  'pages/bottom-nav/order/orderdetails': async () => DetailPage,
-  'pages/bottom-nav/myorder/orderprogress': async () => ConsolePage,
+  'pages/bottom-nav/order/orderdetails': () => import('../orderdetails.vue'),
+  'pages/bottom-nav/myorder/orderprogress': () => import('../../myorder/orderprogress.vue'),
 }
 
 /** The hall at the bottom, the detail page pushed above it with `item` (left out when undefined). */
