@@ -193,6 +193,8 @@ test('the full form from the empty my-orders list: refused, reopened with its va
   await expect(toast(page)).toHaveText('订单价格不能少于5元')
   await shoot(page, 'full-form-refused', 'top')
 
+  // the refusal's toast gone before the next screenshots
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.goBack()
   await onPage(page, MY)
   await list.getByTestId('order-empty-publish').click()
