@@ -46,6 +46,71 @@ function guided(patch: Params = {}): Params {
   }
 }
 
+/** what the direct form posts for a "跟发" of a 撸啊撸 order on 网通, priced at 1 yuan */
+function direct(patch: Params = {}): Params {
+  const { zdHeroFlag: _, ...common } = guided()
+  return {
+    ...common,
+    gameType: JSON.stringify(['王者农药', '撸啊撸', '吃鸡手游', '飞车手游', '天涯明月刀手游', '原神']),
+    gameTypeIndex: '1',
+    GAMETYPE: '1',
+    area: JSON.stringify([['电信', '网通', '全网络', '其他'], ['比尔吉沃特', '德玛西亚', '弗雷尔卓德', '无畏先锋', '恕瑞玛', '扭曲丛林', '巨龙之巢']]),
+    areaIndex: '[1,1]',
+    dlType: JSON.stringify(['排位赛', '晋级赛', '定位赛', '陪练', '其他']),
+    dlTypeIndex: '0',
+    DLTYPE: '0',
+    title: '排位赛  rest',
+    CustomTitle: '排位赛  rest',
+    areaTitle: '撸啊撸/网通/德玛西亚',
+    PRICE: '1',
+    SECURITYDEPOSIT: '0.5',
+    EFFICIENCYMARGIN: '0.5',
+    zdHeroFlag: 'false',
+    zdheroFlag: 'false',
+    ...patch,
+  }
+}
+
+/** what the full form posts for a 撸啊撸 排位赛 order with one designated booster */
+function full(patch: Params = {}): Params {
+  return {
+    dlgame: '撸啊撸',
+    GAMETYPE: '1',
+    area: '电信/艾欧尼亚',
+    GAMEAREA: '电信',
+    AREATITLE: '撸啊撸/电信/艾欧尼亚',
+    dltype: '排位赛',
+    DLTYPE: '0',
+    PWType: '单双排',
+    PWTYPE: '0',
+    PWTypeIndex: '0',
+    CURRENTLEVEL: '[3,0]',
+    currentLevelIndex: '[3,0]',
+    TARGETLEVEL: '[4,4]',
+    targetLevelIndex: '[4,4]',
+    currentVictoryScore: '20',
+    CURRENTVICTORYSCORE: '20',
+    PRICE: '50',
+    TIMELIMIT: '24',
+    CONTACTPHONE: '13800010001',
+    QQ: '810001',
+    GAMEACCOUNT: 'qq123456',
+    GAMEPASSWORD: 'pw&=%+',
+    GAMENAME: '小王',
+    CHECKPHONE: '13800010001',
+    SECURITYDEPOSIT: '20',
+    EFFICIENCYMARGIN: '20',
+    REQUIREMENT: '1.不允许私用金币,点券,道具。2.接单后上传首图',
+    CustomTitle: '急',
+    title: '急',
+    ZDDS: '1',
+    SINGLEPERSON: publisher,
+    TITLE: '单双排 排位赛 荣耀黄金I/华贵铂金V已有20胜点 有防沉迷 急',
+    ORDERTYPE: taker,
+    ...patch,
+  }
+}
+
 const check = (id: string = publisher) => t.get('/order/checkTranPWD', { id, pwd: TRADE })
 const save = (params: Params) => t.post('/order/saveOrder', params)
 
@@ -172,6 +237,19 @@ describe('a published order', () => {
   ])('keeps %s', async (_, patch, TITLE, AREATITLE) => {
     const ordernum = (await publish(guided(patch))).data as string
     expect(t.store.orders.get(ordernum)).toMatchObject({ TITLE, AREATITLE })
+  })
+
+  it.each([
+    ['the direct form\'s, its lists as JSON, at 1 yuan', direct(), { TITLE: '排位赛  rest', AREATITLE: '撸啊撸/网通/德玛西亚', GAMETYPE: '1', DLTYPE: '0', priceCents: 100 }],
+    ['the full form\'s, its pairs as JSON and its area as text', full(), { TITLE: '单双排 排位赛 荣耀黄金I/华贵铂金V已有20胜点 有防沉迷 急', AREATITLE: '撸啊撸/电信/艾欧尼亚', GAMETYPE: '1', DLTYPE: '0', priceCents: 5000, ORDERTYPE: taker }],
+    ['the full form\'s for 原神 without a booster', full({ GAMETYPE: '5', DLTYPE: '0', dlgame: '原神', AREATITLE: '原神/B服/世界树服', TITLE: ' 有防沉迷 ', ORDERTYPE: '', ZDDS: '0' }), { TITLE: ' 有防沉迷 ', AREATITLE: '原神/B服/世界树服', GAMETYPE: '5', ORDERTYPE: '' }],
+  ])('takes %s record whole', async (_, params, kept) => {
+    const before = user(publisher).amountCents
+    const reply = await publish(params)
+    expect(reply.status).toBe('SUCCESS')
+    const order = t.store.orders.get(reply.data as string)!
+    expect(order).toMatchObject({ ...kept, GAMEPASSWORD: params.GAMEPASSWORD, STATUS: '0' })
+    expect(user(publisher).amountCents).toBe(before - order.priceCents)
   })
 
   it('is the newest order of the hall, and the console shows it to its publisher with every field it reads', async () => {

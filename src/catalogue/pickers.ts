@@ -24,3 +24,12 @@ export function PWTypeChange(game: GameIndex): string[] | null {
   const types = rowAt(QUEUE_TYPES, game)
   return types ? [...types] : null
 }
+
+/** Last-season tiers of game 1 with the long names the order forms show; shared and frozen. */
+export const formLastSeason: readonly string[] = Object.freeze(['新号', '英勇黄铜', '不屈白银', '荣耀黄金', '华贵铂金', '璀璨砖石', '超凡大师', '最强王者'])
+
+/** Perspectives of game 2; shared and frozen. */
+export const perspectives: readonly string[] = Object.freeze(['第三人称', '第一人称'])
+
+/** Whether a game-3 account has an A car; shared and frozen. */
+export const aCarAnswers: readonly string[] = Object.freeze(['有', '无'])

@@ -15,3 +15,11 @@ const OTHERS: readonly string[] = ['1.不允许私用金币,点券,道具。', '
 export function defaultRequirement(game: number): string {
   return (game === 0 ? WZ : game === 1 ? LOL : OTHERS).join('\n')
 }
+
+/** The full order form's requirement for games 0 to 3, its lines run together; null for games 4
+ *  and 5, whose requirement the form leaves as it is. Game 0's fourth line differs. */
+export function fullFormRequirement(game: number): string | null {
+  if (game === 0) return WZ.map((line, i) => (i === 3 ? '4.一页四红三连跪扣效率保障金.' : line)).join('')
+  if (game === 1) return LOL.join('')
+  return game === 2 || game === 3 ? OTHERS.join('') : null
+}

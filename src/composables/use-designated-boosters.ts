@@ -44,6 +44,8 @@ export function useDesignatedBoosters(options: DesignatedBoostersOptions = {}) {
   const title = options.title ?? ((name: string) => name)
   const entries = ref<DesignatedBooster[]>([])
   const chosen = ref<string[]>([])
+  /** true once an answer brought a list (an empty one included) */
+  const loaded = ref(false)
   // only the answer to the latest load is taken
   let asked = 0
 
@@ -62,6 +64,7 @@ export function useDesignatedBoosters(options: DesignatedBoostersOptions = {}) {
       for (const entry of list) entry.checked = kept.has(entry.userid)
       if (!options.keepUnlisted) chosen.value = list.filter((e) => e.checked).map((e) => e.userid)
       entries.value = list
+      loaded.value = true
     })
   }
 
@@ -77,7 +80,7 @@ export function useDesignatedBoosters(options: DesignatedBoostersOptions = {}) {
   /** the chosen boosters' ids joined by ",", in the order of the list; "" for none */
   const ORDERTYPE = computed(() => chosen.value.join(','))
 
-  return { entries, chosen, load, change, ORDERTYPE }
+  return { entries, chosen, loaded, load, change, ORDERTYPE }
 }
 
 export type DesignatedBoosters = ReturnType<typeof useDesignatedBoosters>

@@ -53,6 +53,48 @@ export type PublishOutcome =
   | 'no-answer' // the post got no answer: toasted
   | 'published' // the console of the new order opened
 
+/** The typed fields every publish form holds, under the server's names. */
+export interface OrderTexts {
+  PRICE: string
+  TIMELIMIT: string
+  SECURITYDEPOSIT: string
+  EFFICIENCYMARGIN: string
+  CONTACTPHONE: string
+  QQ: string
+  GAMEACCOUNT: string
+  GAMEPASSWORD: string
+  GAMENAME: string
+  CHECKPHONE: string
+  REQUIREMENT: string
+}
+
+/** The typed fields of a new form: the price 0, every other field empty. */
+export function blankOrderTexts(): OrderTexts {
+  return {
+    PRICE: '0',
+    TIMELIMIT: '',
+    SECURITYDEPOSIT: '',
+    EFFICIENCYMARGIN: '',
+    CONTACTPHONE: '',
+    QQ: '',
+    GAMEACCOUNT: '',
+    GAMEPASSWORD: '',
+    GAMENAME: '',
+    CHECKPHONE: '',
+    REQUIREMENT: '',
+  }
+}
+
+/** The not-empty rules of the game account block and the deposits, in the order all three forms ask. */
+export const ACCOUNT_DEPOSIT_RULES: readonly (readonly [string, string])[] = [
+  ['GAMEACCOUNT', '请输入游戏账号'],
+  ['GAMEPASSWORD', '请输入游戏密码'],
+  ['GAMENAME', '请输入游戏名字/角色'],
+  ['CHECKPHONE', '请输入登录验证手机'],
+  ['SECURITYDEPOSIT', '请输入安全保障金'],
+  ['EFFICIENCYMARGIN', '请输入效率保障金'],
+]
+
 export const publishPlaceholder = (price: string | number) => '发布需冻结' + String(price) + '元'
 
 export const zeroDepositText = (deposit: '安全保障金' | '效率保障金') =>

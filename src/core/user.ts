@@ -75,6 +75,13 @@ export function getUserInfo(): UserRecord | '' {
   return isRecord(record) ? (record as unknown as UserRecord) : ''
 }
 
+/** A contact field of the stored record as a form's prefill: the empty text when it is empty or missing. */
+export function storedUserText(field: 'CONTACTPHONE' | 'QQ' | 'USERPHONE'): string {
+  const record = getUserInfo()
+  const value = record ? record[field] : undefined
+  return isEmpty(value) ? '' : String(value)
+}
+
 /** the init module's name of getUserInfo */
 export const getUserinfo = getUserInfo
 

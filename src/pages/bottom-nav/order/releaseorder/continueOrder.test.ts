@@ -106,8 +106,8 @@ describe('the form at its opening', () => {
       await h.type(name, '1'.repeat((limit as number) + 5))
       expect([name, h.value(name).length]).toEqual([name, limit])
     }
-    expect(h.form().findAll('.co__section').map((s) => s.text())).toEqual(['游戏信息', '要求'])
-    expect(h.form().find('.co__warn').text()).toBe('如果代练出现问题保障金是赔付给您的金额')
+    expect(h.form().findAll('.q-of__section').map((s) => s.text())).toEqual(['游戏信息', '要求'])
+    expect(h.form().find('.q-of__warn').text()).toBe('如果代练出现问题保障金是赔付给您的金额')
     expect(h.form().find('[data-testid="submit"]').text()).toBe('发布订单')
     await h.tap('zdHeroFlag')
     expect(h.placeholder('zdhero')).toBe('请输入指定英雄')

@@ -4,22 +4,12 @@
 import { defaultRequirement } from '@/catalogue'
 import { isRecord } from '@/core/format'
 import type { OrderPreset } from '@/core/order-preset'
-import { moneyRefusal, type PublishRecord } from '@/core/publish-order'
+import { ACCOUNT_DEPOSIT_RULES, blankOrderTexts, moneyRefusal, type OrderTexts, type PublishRecord } from '@/core/publish-order'
+import type { FieldRow } from '@/components/OrderForm'
 import { checkFields, notEmptyRules } from '@/platform/formcheck'
 
 /** The fields the page binds to its inputs. */
-export interface GuidedInputs {
-  PRICE: string
-  TIMELIMIT: string
-  SECURITYDEPOSIT: string
-  EFFICIENCYMARGIN: string
-  CONTACTPHONE: string
-  QQ: string
-  GAMEACCOUNT: string
-  GAMEPASSWORD: string
-  GAMENAME: string
-  CHECKPHONE: string
-  REQUIREMENT: string
+export interface GuidedInputs extends OrderTexts {
   /** anti-addiction: on unless switched off */
   fcm: boolean
   /** designated hero: off unless switched on */
@@ -41,17 +31,7 @@ const INPUT_KEYS = ['PRICE', 'TIMELIMIT', 'SECURITYDEPOSIT', 'EFFICIENCYMARGIN']
 
 export function guidedDefaults(): GuidedForm {
   return {
-    PRICE: '0',
-    TIMELIMIT: '',
-    SECURITYDEPOSIT: '',
-    EFFICIENCYMARGIN: '',
-    CONTACTPHONE: '',
-    QQ: '',
-    GAMEACCOUNT: '',
-    GAMEPASSWORD: '',
-    GAMENAME: '',
-    CHECKPHONE: '',
-    REQUIREMENT: '',
+    ...blankOrderTexts(),
     fcm: true,
     zdHeroFlag: false,
     zdhero: '',
@@ -104,19 +84,6 @@ const DIR = '/static/bottm-nav/order/releaseorder/'
 /** the header picture by game */
 export const HEADER_PICTURES: readonly string[] = [DIR + 'wz.jpg', DIR + 'lol.png', DIR + 'chiji.png', DIR + 'feiche.jpg']
 
-/** One typed row of the form: money and hours keep a decimal, phones and QQ digits only. */
-export interface FieldRow {
-  name: 'PRICE' | 'TIMELIMIT' | 'CONTACTPHONE' | 'QQ' | 'GAMEACCOUNT' | 'GAMEPASSWORD' | 'GAMENAME' | 'CHECKPHONE' | 'SECURITYDEPOSIT' | 'EFFICIENCYMARGIN'
-  label: string
-  placeholder: string
-  kind: 'money' | 'digits' | 'text' | 'password'
-  maxlength?: number
-  /** the value in red */
-  red?: boolean
-  /** test id of the info mark beside the label, which opens the deposit explanation */
-  info?: string
-}
-
 /** The form's first cards, top to bottom, each under its section title. */
 export const CARDS: readonly { key: string; section?: string; rows: readonly FieldRow[] }[] = [
   {
@@ -152,12 +119,7 @@ const NOT_EMPTY = notEmptyRules([
   ['TIMELIMIT', '请输入代练时限'],
   ['CONTACTPHONE', '请输入联系手机'],
   ['QQ', '请输入联系QQ'],
-  ['GAMEACCOUNT', '请输入游戏账号'],
-  ['GAMEPASSWORD', '请输入游戏密码'],
-  ['GAMENAME', '请输入游戏名字/角色'],
-  ['CHECKPHONE', '请输入登录验证手机'],
-  ['SECURITYDEPOSIT', '请输入安全保障金'],
-  ['EFFICIENCYMARGIN', '请输入效率保障金'],
+  ...ACCOUNT_DEPOSIT_RULES,
   ['REQUIREMENT', '请输入代练要求'],
 ])
 

@@ -2,14 +2,17 @@
 // lists a game brings, and the live check through the catalogue.
 
 import {
+  aCarAnswers,
   areaColChange,
   checkForm,
   currentLevel,
   dianfeng,
   dlTypeChange,
+  formLastSeason,
   gamearea,
   levelColChange,
   numberOf,
+  perspectives,
   PWTypeChange,
   type GameIndex,
   type PickerColumns,
@@ -20,10 +23,6 @@ import { isCompanionOrder } from '@/core/order-record'
 
 /** the games the calculator prices, by `GameIndex` */
 export const CALC_GAMES: readonly string[] = ['王者农药', '撸啊撸', '吃鸡手游', '飞车手游']
-export const LAST_SEASON_TIERS: readonly string[] = ['新号', '英勇黄铜', '不屈白银', '荣耀黄金', '华贵铂金', '璀璨砖石', '超凡大师', '最强王者']
-const QUEUE_TYPES = ['单双排', '灵活组排']
-const PERSPECTIVES = ['第三人称', '第一人称']
-const A_CAR = ['有', '无']
 /** target-only tiers the calculator appends for games 2 and 3 */
 const TOP_TARGET: Readonly<Record<number, string>> = { 2: '无敌战神', 3: '传奇车神' }
 
@@ -78,7 +77,7 @@ export function newRecord(): CalcRecord {
     areaIndex: [0, 0],
     dlType: [],
     dlTypeIndex: 0,
-    PWType: [...QUEUE_TYPES],
+    PWType: PWTypeChange(1) ?? [],
     PWTypeIndex: '',
     cjperson: [],
     cjpersonindex: 0,
@@ -86,9 +85,9 @@ export function newRecord(): CalcRecord {
     currentLevelIndex: [0, 0],
     targetLevel: [[], []],
     targetLevelIndex: [1, 0],
-    lastLevel: LAST_SEASON_TIERS,
+    lastLevel: formLastSeason,
     lastLevelIndex: '',
-    ache: A_CAR,
+    ache: aCarAnswers,
     acheindex: 0,
     INSCRIPTION: '',
     currentScore: '',
@@ -134,7 +133,7 @@ export function chooseGame(record: CalcRecord, labels: Labels, game: GameIndex):
   record.currentLevel = rankColumns(game, current[0])
   record.targetLevel = rankColumns(game, target[0], TOP_TARGET[game])
   if (game === 1 || game === 2) record.PWType = PWTypeChange(game) ?? []
-  if (game === 2) record.cjperson = [...PERSPECTIVES]
+  if (game === 2) record.cjperson = [...perspectives]
 }
 
 /** The second area column for a position of the first: the zones or servers of games 0 and 1; none for the others. */

@@ -7,6 +7,7 @@ import { nextTick } from 'vue'
 import { popups } from '@/platform/ui/state'
 import { byPath, fakeServer, ok, type Handler } from '@/testing/fake-server'
 import { backKey, mountStack, toastText } from '@/testing/page-stack'
+import { cascadeSheets } from '@/testing/cascade-sheets'
 // imported as the test file loads, so the first test does not pay for compiling the pages
 import FangpianPage from '../fangpian.vue'
 import FuliPage from '../fuli.vue'
@@ -60,7 +61,12 @@ export async function openPublishHall(handlers: Record<string, Handler> = {}) {
   const dialog = () => hall().find('[data-testid="publish-dialog"]')
   const calc = () => hall().find('[data-testid="calculator"]')
   const field = (key: string) => calc().find(`[data-row="${key}"]`)
-  const sheet = (name: string) => calc().find(`[data-picker="${name}"]`)
+
+  async function tap(target: DOMWrapper<Element> | string, times = 1) {
+    const el = typeof target === 'string' ? hall().find(`[data-testid="${target}"]`) : target
+    for (let i = 0; i < times; i++) await el.trigger('click')
+    await settle(nav)
+  }
 
   const h = {
     nav,
@@ -73,11 +79,7 @@ export async function openPublishHall(handlers: Record<string, Handler> = {}) {
     tiles: () => hall().findAll('.rl__tile-num').map((t) => t.text()),
     ticker: () => hall().findAll('.q-ticker__line').map((l) => l.element.textContent ?? ''),
     toast: toastText,
-    async tap(target: DOMWrapper<Element> | string, times = 1) {
-      const el = typeof target === 'string' ? hall().find(`[data-testid="${target}"]`) : target
-      for (let i = 0; i < times; i++) await el.trigger('click')
-      await settle(nav)
-    },
+    tap,
     dialogShown: () => dialog().exists() && (dialog().element as HTMLElement).style.display !== 'none',
     gridShown: () => h.dialogShown() && hall().find('[data-testid="game-grid"]').exists(),
     calcShown: () => h.dialogShown() && calc().exists(),
@@ -101,8 +103,6 @@ export async function openPublishHall(handlers: Record<string, Handler> = {}) {
       calc().find('[data-testid="suggestion"]').exists()
         ? { price: calc().find('[data-testid="suggested-price"]').text(), time: calc().find('[data-testid="suggested-time"]').text() }
         : null,
-    /** the picker on screen, if any */
-    openPicker: () => calc().findAll('[data-picker]').find((p) => (p.element as HTMLElement).style.display !== 'none')?.attributes('data-picker') ?? null,
     async tapRow(key: string) {
       await h.tap(field(key))
     },
@@ -114,28 +114,7 @@ export async function openPublishHall(handlers: Record<string, Handler> = {}) {
     async clear(key: string) {
       await h.tap(field(key).find('[data-testid="clear"]'))
     },
-    /** the entries of a picker's column */
-    column: (name: string, c: number) =>
-      sheet(name).findAll('.van-picker-column').at(c)!.findAll('.van-picker-column__item').map((o) => o.element.textContent ?? ''),
-    selected: (name: string) => sheet(name).findAll('.van-picker-column').map((c) => c.find('.van-picker-column__item--selected').text()),
-    /** taps entries of the open picker by their text, column by column ("" leaves a column) */
-    async move(name: string, ...entries: string[]) {
-      for (const [c, entry] of entries.entries()) {
-        if (!entry) continue
-        const option = sheet(name).findAll('.van-picker-column').at(c)!.findAll('.van-picker-column__item').find((o) => o.text() === entry)
-        if (!option) throw new Error(`${name} column ${c} has no "${entry}"`)
-        await h.tap(option)
-      }
-    },
-    async confirm(name: string, ...entries: string[]) {
-      expect(h.openPicker()).toBe(name)
-      await h.move(name, ...entries)
-      await h.tap(sheet(name).find('.van-picker__confirm'))
-    },
-    /** "关闭" of the open picker */
-    async closePicker(name: string) {
-      await h.tap(sheet(name).find('.van-picker__cancel'))
-    },
+    ...cascadeSheets(calc, (el) => tap(el)),
     /** the target-score selector, answered with a step */
     async chooseScore(step: number) {
       await h.tap(field('wzdfScore'))
@@ -153,7 +132,6 @@ export async function openPublishHall(handlers: Record<string, Handler> = {}) {
       await h.tap(hall().find('[data-testid="dialog-close"]'))
     },
     /** the phone's back key */
-    /** the phone's back key as the app hears it: the popup on top first, then the page stack */
     async backKey() {
       const outcome = backKey(nav)
       await settle(nav)
