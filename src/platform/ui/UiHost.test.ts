@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import UiHost from './UiHost.vue'
-import { showActionSheet, showModal, showPrompt } from './index'
+import { hideToast, showActionSheet, showModal, showPrompt, showToast } from './index'
 import { popups } from './state'
 
 afterEach(() => {
@@ -50,5 +50,18 @@ describe('the popup host', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-testid="prompt-count"]')?.textContent).toBe('25'))
     ;(document.querySelector('.q-prompt .van-dialog__confirm') as HTMLElement).click()
     expect(await answer).toEqual({ confirm: true, value: 'p'.repeat(25) })
+  })
+
+  it('keeps the last toast\'s text and kind while it fades out', async () => {
+    host()
+    showToast({ title: '网络开小差了', icon: 'none' })
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="toast"]')?.textContent).toContain('网络开小差了'))
+    hideToast()
+    await new Promise((r) => setTimeout(r, 0))
+    const fading = document.querySelector('[data-testid="toast"]')
+    // the kit's leave transition still draws it: never as an empty "success" box
+    expect(fading?.textContent).toContain('网络开小差了')
+    expect(fading?.classList.contains('van-toast--text')).toBe(true)
+    expect(fading?.querySelector('.van-toast__icon')).toBeNull()
   })
 })
