@@ -11,11 +11,8 @@ describe('app configuration', () => {
     expect(Object.keys(pageLoaders)).toEqual(appConfig.pages)
   })
 
-  it('finds a built page by its path and leaves the placeholder for the rest', () => {
-    const unbuilt = unbuiltPages()
-    expect(unbuilt).not.toContain('pages/test/test')
-    expect(unbuilt).not.toContain('pages/logon/newlogon')
-    expect(pageLoaders['pages/test/test']).not.toBe(pageLoaders[unbuilt[0]])
+  it('has a page of its own behind every registered path: none falls back to the placeholder', () => {
+    expect(unbuiltPages()).toEqual([])
   })
 
   it('marks exactly the four tab pages as tabs that quit on back', () => {
