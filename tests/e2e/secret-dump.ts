@@ -21,16 +21,18 @@ export const SECRET = {
   newGame: 'Qv-game-Rt29',
 } as const
 
-/** Every line the page writes to its console (all levels, with the address it names) and every
- *  uncaught error, from now on; attach before the page's first load. */
+/** Every line the page writes to its console (all levels, with the address it names), every
+ *  uncaught error, and the address of every request, which the console shows whenever a request
+ *  fails; from now on: attach before the page's first load. */
 export function watchConsole(page: Page): string[] {
   const lines: string[] = []
   page.on('console', (m) => lines.push(`console.${m.type()}: ${m.text()} @ ${m.location().url}`))
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.name}: ${e.message}\n${e.stack ?? ''}`))
+  page.on('request', (r) => lines.push(`request: ${r.method()} ${r.url()}`))
   return lines
 }
 
-/** one place the browser keeps text: "localStorage quelvo:10001", "idb quelvo-files/files", ... */
+/** one place the browser keeps text: "localStorage quelvo:10001", "indexedDB quelvo-files/files k", ... */
 export interface Kept {
   where: string
   text: string
@@ -78,11 +80,11 @@ async function pageKept(page: Page): Promise<Kept[]> {
   })
 }
 
-/** what the page's origin keeps, the context's cookies and the given console lines */
+/** what the page's origin keeps, the context's cookies and the given watched lines */
 export async function dump(page: Page, lines: readonly string[]): Promise<Kept[]> {
   const kept = await pageKept(page)
   for (const c of await page.context().cookies()) kept.push({ where: `cookie ${c.domain} ${c.name}`, text: `${c.name}=${c.value}` })
-  for (const [i, line] of lines.entries()) kept.push({ where: `console line ${i}`, text: line })
+  for (const [i, line] of lines.entries()) kept.push({ where: `watched line ${i}`, text: line })
   return kept
 }
 

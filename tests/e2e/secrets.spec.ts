@@ -58,7 +58,7 @@ test('the dump reads every place it names: a secret planted in each is found the
   expect(found).toEqual([
     expect.stringMatching(/^login \(as typed\) in sessionStorage planted: /),
     expect.stringMatching(/^login \(as typed\) in indexedDB planted-db\/things k: /),
-    expect.stringMatching(/^trade \(MD5\) in console line \d+: console\.warning: typed D1/),
+    expect.stringMatching(/^trade \(MD5\) in watched line \d+: console\.warning: typed D1/),
     expect.stringMatching(/^code \(as typed\) in cookie 127\.0\.0\.1 planted: /),
   ])
   // a longer number holding a digits-only secret is no finding
@@ -283,3 +283,33 @@ test('a WeChat withdrawal account bound through the binding sign-in, its passwor
   await expect((await onPage(page, WX_SUCCESS)).getByTestId('bound-user')).toHaveText('当前绑定用户：接单阿强')
   await expectNoSecrets(page, lines, { ...ALWAYS, code: SECRET.code })
 })
+
+// a server fault or a dropped connection: the browser writes the failed request to the console
+const FAULTS = [
+  ['a 502 page', (route: import('@playwright/test').Route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })],
+  ['a dropped connection', (route: import('@playwright/test').Route) => route.abort('connectionreset')],
+] as const
+
+for (const [fault, answer] of FAULTS) {
+  test(`a sign-in and a trade-password check answered by ${fault}`, async ({ page, server }) => {
+    distinctive(server, publisher)
+    const lines = watchConsole(page)
+    const screen = await openSignIn(page, server)
+    await page.route('**/logon/pwdLogon**', answer)
+    await page.route('**/order/checkTranPWD**', answer)
+    await screen.getByPlaceholder('请输入手机号').fill(seedPhone(publisher))
+    await screen.getByPlaceholder('请输入密码').fill(SECRET.login)
+    await submitSignIn(screen)
+    await expect(toast(page)).toBeVisible()
+    await page.unroute('**/logon/pwdLogon**')
+    await screen.getByTestId('submit').click()
+    await onPage(page, HALL)
+    await topPage(page).locator(`article[data-ordernum="${SEED_ORDERS.open}"] .q-order-card__main`).click()
+    await (await onPage(page, DETAIL)).getByRole('button', { name: '立刻抢单' }).click()
+    await page.locator('.q-prompt').getByTestId('prompt-input').locator('input').fill(SECRET.trade)
+    await page.locator('.q-prompt').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toBeVisible()
+    await expect.poll(() => lines.length).toBeGreaterThan(0)
+    await expectNoSecrets(page, lines, ALWAYS)
+  })
+}
