@@ -2,6 +2,7 @@
 // forms, every console action on both sides, the all-orders list, recharge, withdrawal to a newly
 // bound account, and chat. After each, nothing the browser keeps and no console line of either
 // phone holds a login or trade password, a digest of either, or a game password.
+import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { expect, onPage, openApp, pushPage, secondPhone, signInAs, test, topPage, type StandIn } from './fixtures'
 import { CONSOLE, HALL, confirmDialog, consoleOf, enterPrompt, openConsole, operate, operateConfirmed, showAgain, status, toast } from './console-steps'
@@ -210,6 +211,15 @@ test('the publisher\'s console on an untaken order: add price and time, the game
   await expect(toast(page)).toHaveText('删除成功')
   await onPage(page, HALL)
   await expectNoSecrets(page, lines, secrets)
+
+  // a settled order's "评分"
+  const settled = SEED_ORDERS.byStatus[10]
+  server.store.orders.get(settled)!.GAMEPASSWORD = SECRET.game
+  await pushPage(page, CONSOLE, { id: settled })
+  await consoleOf(page, settled)
+  await operate(page, '评分')
+  await onPage(page, RATING)
+  await expectNoSecrets(page, lines, secrets)
 })
 
 test('a running order: the lock, the taker\'s reveal and exception, acceptance asked and given, the rating, the board', async ({ page, browser, server }) => {
@@ -229,6 +239,16 @@ test('a running order: the lock, the taker\'s reveal and exception, acceptance a
     await takerConsole.getByTestId('reveal').click()
     await tradePassword(other.page)
     await expect(takerConsole.getByTestId('game-password')).toHaveText(SECRET.game)
+    // a progress report with a screenshot
+    await takerConsole.getByRole('tab', { name: '订单进度' }).click()
+    const pane = takerConsole.getByTestId('progress-pane')
+    await pane.getByTestId('progress-note').locator('textarea').fill('首图')
+    const chooser = other.page.waitForEvent('filechooser')
+    await pane.getByTestId('uploader-add').click()
+    await (await chooser).setFiles(resolve('server/assets/progress/first.jpg'))
+    await pane.getByTestId('progress-submit').click()
+    await expect(toast(other.page)).toHaveText('上传成功')
+    await takerConsole.getByRole('tab', { name: '订单详情' }).click()
     await operate(other.page, '订单异常')
     await enterPrompt(other.page, '账号被顶号', '请输入异常原因')
     await expect(status(takerConsole)).toHaveText('订单异常')
@@ -364,6 +384,21 @@ test('a withdrawal to a newly bound Alipay account', async ({ page, server }) =>
   await extract.getByTestId('amount').pressSequentially('150')
   await extract.getByRole('button', { name: '提现', exact: true }).click()
   await onPage(page, COMPLETE)
+  await expectNoSecrets(page, lines, secrets)
+})
+
+test('a purchase in the shop paid with the trade password', async ({ page, server }) => {
+  const secrets = secretsOf(server, [taker])
+  const lines = watchConsole(page)
+  await signInAs(page, taker)
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+  await openApp(page, server)
+  await (await pushPage(page, '/pages/bottom-nav/shop/shop')).getByTestId('like-card').first().click()
+  const product = await onPage(page, '/pages/bottom-nav/shop/product')
+  await product.getByTestId('product-buy').click()
+  await enterPrompt(page, SECRET.trade, '请输入交易密码')
+  await expect(page.locator('.q-modal')).toContainText('购买成功')
+  expect(server.store.shopOrders.at(-1)!.USERID).toBe(taker)
   await expectNoSecrets(page, lines, secrets)
 })
 
