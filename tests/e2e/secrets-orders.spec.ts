@@ -10,7 +10,6 @@ import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 import { SECRET, dump, expectNoSecrets, findSecrets, setPasswords, watchConsole, type OnPurpose } from './secret-dump'
 
 const DETAIL = '/pages/bottom-nav/order/orderdetails'
-const PUBLISH = '/pages/bottom-nav/order/releaseorder/releaseorder'
 const GUIDED = '/pages/bottom-nav/order/releaseorder/continueOrder'
 const DIRECT = '/pages/bottom-nav/invoice/newinvoice'
 const FULL = '/pages/bottom-nav/invoice/invoice'
@@ -28,7 +27,7 @@ const ADD_ALIPAY = '/pages/bottom-nav/person/extractAccount/extractAccountinfo'
 const FRIENDS = '/pages/bottom-nav/message/message'
 const CHAT = '/pages/bottom-nav/message/chat'
 const ANNOUNCEMENTS = '/pages/bottom-nav/newmessage/AnnouncementMsg'
-const { publisher, taker, realAuthPending } = SEED_USERS
+const { publisher, taker, boss, realAuthPending } = SEED_USERS
 const OPEN = SEED_ORDERS.open
 
 test.afterEach(async ({ context }) => context.close())
@@ -127,24 +126,18 @@ test('publishing through the guided form', async ({ page, server }) => {
   await expectNoSecrets(page, lines, secrets)
 })
 
-test('publishing through the direct form (商户发单)', async ({ page, server }) => {
-  const secrets = secretsOf(server, [publisher])
+test('publishing through the direct form, as a copy ("跟发") of an order whose game password the copy never holds', async ({ page, server }) => {
+  // the source order's password is the one the flow must never meet; the copy gets its own
+  const secrets = { ...secretsOf(server, [boss], [OPEN]), game: SECRET.newGame, typed: SECRET.game }
+  server.store.orders.get(OPEN)!.GAMEPASSWORD = SECRET.newGame
   const lines = watchConsole(page)
-  await signInAs(page, publisher, contacts(publisher))
+  await signInAs(page, boss, contacts(boss))
   await openApp(page, server)
-  await page.locator('.q-tabbar').getByRole('tab', { name: '发布大厅1' }).click()
-  await (await onPage(page, PUBLISH)).getByTestId('merchant').click()
+  await topPage(page).locator(`article[data-ordernum="${OPEN}"] .q-order-card__main`).click()
+  await (await onPage(page, DETAIL)).getByRole('button', { name: '跟发' }).click()
   const form = await onPage(page, DIRECT)
-  await form.locator('[data-row="game"]').click()
-  await pick(form.locator('[data-picker="game"]'), '原神')
-  await pick(form.locator('[data-picker="area"]'), 'B服', '世界树服')
-  await pick(form.locator('[data-picker="type"]'), '其他')
-  await field(form, 'CustomTitle').fill('每日委托 清体力')
-  await field(form, 'PRICE').fill('8.5')
-  await field(form, 'TIMELIMIT').fill('24')
+  await expect(field(form, 'GAMEPASSWORD')).toHaveValue('')
   await fillAccount(form)
-  await field(form, 'SECURITYDEPOSIT').fill('5')
-  await field(form, 'EFFICIENCYMARGIN').fill('5')
   await publish(page, server, form)
   await expectNoSecrets(page, lines, secrets)
 })
@@ -159,12 +152,10 @@ test('publishing through the full form: its refused attempt kept under "myorder"
     await form.locator(`[data-row="${name}"]`).click()
     await pick(page.locator('.q-picker'), ...entries)
   }
-  await field(form, 'currentVictoryScore').fill('20')
-  await field(form, 'PRICE').fill('3')
-  await field(form, 'TIMELIMIT').fill('48')
+  for (const [name, value] of Object.entries({ currentVictoryScore: '20', PRICE: '3', TIMELIMIT: '48', SECURITYDEPOSIT: '10', EFFICIENCYMARGIN: '10' })) {
+    await field(form, name).fill(value)
+  }
   await fillAccount(form)
-  await field(form, 'SECURITYDEPOSIT').fill('10')
-  await field(form, 'EFFICIENCYMARGIN').fill('10')
   await form.getByTestId('submit').click()
   await expect(toast(page)).toHaveText('订单价格不能少于5元')
   const attempt = JSON.parse((await page.evaluate(() => localStorage.getItem('quelvo:myorder')))!)

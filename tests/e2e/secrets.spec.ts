@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, onPage, openApp, pushPage, signInAs, test, topPage, type StandIn } from './fixtures'
 import { SEED_ORDERS, SEED_USERS, seedPhone } from '../../server/testing'
 import { SECRET, dump, expectNoSecrets, findSecrets, fixCode, setPasswords, watchConsole } from './secret-dump'
+import type { SmsType } from '../../server/store'
 
 const HALL = '/pages/bottom-nav/order/orderlist'
 const LOGON = '/pages/logon/newlogon'
@@ -82,55 +83,46 @@ async function submitSignIn(screen: Locator) {
   await screen.getByTestId('submit').click()
 }
 
-const SIGN_IN_KINDS = [
+/** The sign-in screen in the mode its control leads to, filled and submitted: the phone, a code
+ *  of the type asked for and typed, the password. */
+async function signInWith(page: Page, server: StandIn, screen: Locator, form: { control?: Locator; phone: string; code?: SmsType; password?: string }) {
+  if (form.control) await form.control.click()
+  await screen.getByPlaceholder('请输入手机号').fill(form.phone)
+  if (form.code) {
+    await askCode(page, screen)
+    await screen.getByPlaceholder('请输入验证码').fill(fixCode(server, form.phone, form.code))
+  }
+  if (form.password) await screen.getByPlaceholder('请输入密码').fill(form.password)
+  await submitSignIn(screen)
+}
+
+const SIGN_IN_KINDS: { kind: string; user: string | null; run(page: Page, server: StandIn, screen: Locator): Promise<void> }[] = [
   {
     kind: 'by password',
     user: publisher,
-    async run(page: Page, server: StandIn, screen: Locator) {
-      await screen.getByPlaceholder('请输入手机号').fill(seedPhone(publisher))
-      await screen.getByPlaceholder('请输入密码').fill(SECRET.login)
-      await submitSignIn(screen)
-    },
+    run: (page, server, screen) => signInWith(page, server, screen, { phone: seedPhone(publisher), password: SECRET.login }),
   },
   {
     kind: 'by SMS code',
     user: taker,
-    async run(page: Page, server: StandIn, screen: Locator) {
-      await screen.getByRole('button', { name: '使用验证码登录' }).click()
-      await screen.getByPlaceholder('请输入手机号').fill(seedPhone(taker))
-      await askCode(page, screen)
-      await screen.getByPlaceholder('请输入验证码').fill(fixCode(server, seedPhone(taker), 'phoneLogon'))
-      await submitSignIn(screen)
-    },
+    run: (page, server, screen) =>
+      signInWith(page, server, screen, { control: screen.getByRole('button', { name: '使用验证码登录' }), phone: seedPhone(taker), code: 'phoneLogon' }),
   },
   {
     kind: 'as a new account, registered by SMS code',
     user: null,
-    async run(page: Page, server: StandIn, screen: Locator) {
-      await screen.getByRole('tab', { name: '注册' }).click()
-      await screen.getByPlaceholder('请输入手机号').fill(NEW_PHONE)
-      await askCode(page, screen)
-      await screen.getByPlaceholder('请输入验证码').fill(fixCode(server, NEW_PHONE, 'reg'))
-      await screen.getByPlaceholder('请输入密码').fill(SECRET.newLogin)
-      await submitSignIn(screen)
-    },
+    run: (page, server, screen) =>
+      signInWith(page, server, screen, { control: screen.getByRole('tab', { name: '注册' }), phone: NEW_PHONE, code: 'reg', password: SECRET.newLogin }),
   },
   {
     kind: 'after a password reset by SMS code, then with the new password',
     user: boss,
-    async run(page: Page, server: StandIn, screen: Locator) {
-      await screen.getByRole('button', { name: '忘记密码' }).click()
-      await screen.getByPlaceholder('请输入手机号').fill(seedPhone(boss))
-      await askCode(page, screen)
-      await screen.getByPlaceholder('请输入验证码').fill(fixCode(server, seedPhone(boss), 'forgotPwd'))
-      await screen.getByPlaceholder('请输入密码').fill(SECRET.newLogin)
-      await submitSignIn(screen)
+    async run(page, server, screen) {
+      const control = screen.getByRole('button', { name: '忘记密码' })
+      await signInWith(page, server, screen, { control, phone: seedPhone(boss), code: 'forgotPwd', password: SECRET.newLogin })
       await onPage(page, HALL)
       await page.evaluate(() => localStorage.removeItem('quelvo:userid'))
-      const again = await pushPage(page, LOGON)
-      await again.getByPlaceholder('请输入手机号').fill(seedPhone(boss))
-      await again.getByPlaceholder('请输入密码').fill(SECRET.newLogin)
-      await submitSignIn(again)
+      await signInWith(page, server, await pushPage(page, LOGON), { phone: seedPhone(boss), password: SECRET.newLogin })
     },
   },
 ]
@@ -253,18 +245,27 @@ test('the trade password set on the keypad, changed, reset by SMS code, then use
   await expectNoSecrets(page, lines, secrets)
 })
 
-test('the real-name check passed', async ({ page, server }) => {
+test('the real-name check offered by a refused take, passed, then the take', async ({ page, server }) => {
   distinctive(server, realAuthNeeded)
   const lines = watchConsole(page)
   await signInAs(page, realAuthNeeded, { REALAUTH: '0' })
-  const menu = await openMenu(page, server)
-  await menu.getByRole('button', { name: '实名认证' }).click()
+  await openApp(page, server)
+  const card = topPage(page).locator(`article[data-ordernum="${SEED_ORDERS.open}"] .q-order-card__main`)
+  await card.click()
+  const take = async () => {
+    await (await onPage(page, DETAIL)).getByRole('button', { name: '立刻抢单' }).click()
+    await page.locator('.q-prompt').getByTestId('prompt-input').locator('input').fill(SECRET.trade)
+    await page.locator('.q-prompt').getByRole('button', { name: '确定' }).click()
+  }
+  await take()
+  await page.locator('.q-modal').getByRole('button', { name: '去实名认证' }).click()
   const real = await onPage(page, REAL)
-  await real.locator('input[name="name"]').fill('王小明')
-  await real.locator('input[name="card"]').fill('11010519491231002X')
+  for (const [name, value] of [['name', '王小明'], ['card', '11010519491231002X']]) await real.locator(`input[name="${name}"]`).fill(value)
   await real.getByRole('button', { name: '提交' }).click()
   await expect(toast(page)).toHaveText('实名成功')
-  await onPage(page, MENU)
+  await expectNoSecrets(page, lines, ALWAYS)
+  await take()
+  await onPage(page, CONSOLE)
   await expectNoSecrets(page, lines, ALWAYS)
 })
 
