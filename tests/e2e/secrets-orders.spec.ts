@@ -69,16 +69,21 @@ test('a take from the hall with the trade password, then the taker\'s console', 
   await expectNoSecrets(page, lines, secrets)
 })
 
-test('the all-orders list: a row opened keeps the row it names, without the game password', async ({ page, server }) => {
-  const rows = [...server.store.orders.values()].filter((o) => o.SINGLEPERSON === publisher).map((o) => o.ORDERNUM)
-  const secrets = secretsOf(server, [publisher], rows)
+test('the hall and the all-orders list: rows that carry the game account and password, one opened, keep no password', async ({ page, server }) => {
+  const secrets = secretsOf(server, [publisher])
   const lines = watchConsole(page)
+  // the lists' rows may carry the whole order, password included, as the console's do
+  await page.route('**/order/findOrder?**', async (route) => {
+    const reply = await (await route.fetch()).json()
+    if (Array.isArray(reply.data)) for (const row of reply.data) Object.assign(row, { GAMEACCOUNT: 'qq123456', GAMEPASSWORD: SECRET.game })
+    await route.fulfill({ json: reply })
+  })
   await signInAs(page, publisher)
   await openApp(page, server)
   const list = await pushPage(page, ALL_ORDERS)
   await list.getByTestId('my-order').first().click()
   await onPage(page, DETAIL)
-  expect(await page.evaluate(() => localStorage.getItem('quelvo:orderinfo'))).toContain('ORDERNUM')
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('quelvo:orderinfo')))!)).toMatchObject({ ORDERNUM: expect.any(String) })
   await expectNoSecrets(page, lines, secrets)
 })
 
