@@ -314,3 +314,28 @@ for (const [fault, answer] of FAULTS) {
     await expectNoSecrets(page, lines, ALWAYS)
   })
 }
+
+test('user records that arrive with the passwords\' digests, as a whole server record would, keep none of them', async ({ page, server }) => {
+  distinctive(server, publisher)
+  const lines = watchConsole(page)
+  const digest = (text: string) => createHash('md5').update(text).digest('hex')
+  const whole = { PASSWORD: digest(SECRET.login), LOGINPASSWORD: digest(SECRET.login).toUpperCase(), TRANSPASSWORD: digest(SECRET.trade), TRANSPWD: digest(SECRET.trade) }
+  const carried = new Set<string>()
+  for (const path of ['**/logon/pwdLogon', '**/order/FindUserBlanAndLockBlan**']) {
+    await page.route(path, async (route) => {
+      const reply = await (await route.fetch()).json()
+      if (reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) {
+        Object.assign(reply.data, whole)
+        carried.add(path)
+      }
+      await route.fulfill({ json: reply })
+    })
+  }
+  const screen = await openSignIn(page, server)
+  await signInWith(page, server, screen, { phone: seedPhone(publisher), password: SECRET.login })
+  await onPage(page, HALL)
+  await page.getByRole('tab', { name: '个人' }).click()
+  await expect((await onPage(page, CENTRE)).getByTestId('lockamout')).toBeVisible()
+  await expect.poll(() => carried.size).toBe(2)
+  await expectNoSecrets(page, lines, ALWAYS)
+})
