@@ -129,7 +129,6 @@ export function findSecrets(kept: readonly Kept[], secrets: Record<string, strin
 /** No secret of the flow lies in what the page's browser keeps or in the watched console lines. */
 export async function expectNoSecrets(page: Page, lines: readonly string[], secrets: Record<string, string>, onPurpose: readonly OnPurpose[] = []) {
   const kept = await dump(page, lines)
-  if (process.env.SECRETS_DEBUG) console.log(kept.map((k) => `${k.where} :: ${k.text.slice(0, 160)}`).join('\n'))
   // the dump reads something: at least the consent the fixtures store
   expect(kept.length).toBeGreaterThan(0)
   expect(findSecrets(kept, secrets, onPurpose)).toEqual([])
