@@ -112,11 +112,17 @@ export function twoDecimals(value: unknown): string {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/** A copy of a received order without the fields that stay with the order console. */
+export function withoutSecrets(raw: Record<string, unknown>): Record<string, unknown> {
+  const row: Record<string, unknown> = { ...raw }
+  for (const field of SECRET_FIELDS) delete row[field]
+  return row
+}
+
 /** A received list row as the hall keeps it, or null when it carries no order number. */
 export function toHallRow(raw: unknown): HallRow | null {
   if (!isRecord(raw) || typeof raw.ORDERNUM !== 'string' || raw.ORDERNUM === '') return null
-  const row: Record<string, unknown> = { ...raw }
-  for (const field of SECRET_FIELDS) delete row[field]
+  const row = withoutSecrets(raw)
   return {
     ...(row as unknown as OrderRecord),
     USERNAME: typeof raw.USERNAME === 'string' ? raw.USERNAME : raw.USERNAME == null ? '' : String(raw.USERNAME),

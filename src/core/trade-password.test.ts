@@ -20,12 +20,12 @@ vi.mock('./app-functions', async (importOriginal) => ({
 }))
 
 const NO_ANSWER = Symbol('no answer')
-const sent: URL[] = []
+const sent: { url: URL; init: RequestInit }[] = []
 
 /** the check answers with this body: a record as JSON, a text as it is */
 function checkAnswers(body: unknown) {
-  vi.stubGlobal('fetch', async (url: string) => {
-    sent.push(new URL(url))
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
+    sent.push({ url: new URL(url), init })
     if (body === NO_ANSWER) throw new TypeError('network down')
     return new Response(typeof body === 'string' ? body : JSON.stringify(body))
   })
@@ -72,8 +72,9 @@ describe('confirmTransPwd', () => {
     expect(settled).toBe(false)
     finish()
     expect(await run).toBe(true)
-    expect(sent.map((u) => [u.pathname, Object.fromEntries(u.searchParams)])).toEqual([
-      ['/order/checkTranPWD', { id: '10002', pwd: md5('123456') }],
+    // the digest travels in the body, never in the address
+    expect(sent.map(({ url, init }) => [url.pathname, url.search, init.method, Object.fromEntries(new URLSearchParams(String(init.body)))])).toEqual([
+      ['/order/checkTranPWD', '', 'POST', { id: '10002', pwd: md5('123456') }],
     ])
   })
 

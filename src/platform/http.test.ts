@@ -1,7 +1,7 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { encodeParams, request, withQuery, type FetchLike } from './http'
+import { carriesSecret, encodeParams, request, withQuery, type FetchLike } from './http'
 
 interface Seen {
   method: string
@@ -129,6 +129,28 @@ describe('against a loopback server', () => {
     const port = (closed.address() as AddressInfo).port
     await new Promise((r) => closed.close(r))
     expect(await request({ url: `http://127.0.0.1:${port}/x` })).toEqual({ ok: false, error: 'network' })
+  })
+})
+
+describe('secrets never travel in an address', () => {
+  it.each([
+    ['a password digest', { phone: '13800010001', pwd: 'e10adc3949ba59abbe56e057f20f883e' }, 'POST'],
+    ['a new and an old trade password', { oldPwd: 'a', newPwd: 'b', USERID: '1' }, 'POST'],
+    ['an SMS code', { phone: '13800010001', code: '586203' }, 'POST'],
+    ['a typed code', { yzm: '586203' }, 'POST'],
+    ['a game password', { GAMEPASSWORD: 'pw1', TITLE: 't' }, 'POST'],
+    ['a digest for a trade-password action', { id: 'DL1', transpwd: 'x' }, 'POST'],
+    ['a secret name left empty', { phone: '13800010001', code: '' }, 'GET'],
+    ['no secret at all', { ORDERNUM: 'DL1', codeName: 'x' }, 'GET'],
+  ])('%s: %s', async (_, data, method) => {
+    const fake = vi.fn<FetchLike>(async () => new Response('{}'))
+    await request({ url: '/p', data, fetch: fake })
+    const [[url, init]] = fake.mock.calls
+    expect(init.method).toBe(method)
+    const sent = method === 'POST' ? String(init.body) : url.slice(url.indexOf('?') + 1)
+    expect(Object.fromEntries(new URLSearchParams(sent))).toEqual(data)
+    if (method === 'POST') expect(url).toBe('/p')
+    expect(carriesSecret(data)).toBe(method === 'POST')
   })
 })
 

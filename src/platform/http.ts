@@ -1,6 +1,8 @@
 // HTTP requests over fetch: query or form-encoded parameters, JSON-or-text bodies,
 // a time-out, and no answer reported as a value. Nothing here throws.
 
+import { isSecretKey } from './secret-keys'
+
 export type ParamValue = string | number | boolean | null | undefined
 /** A flat record of parameters; undefined and null values are left out, "" is sent empty. */
 export type Params = Readonly<Record<string, ParamValue>>
@@ -11,6 +13,7 @@ export const DEFAULT_TIMEOUT_MS = 60000
 
 export interface HttpRequest {
   url: string
+  /** a GET whose parameters hold a secret travels as a POST: see `carriesSecret` */
   method?: 'GET' | 'POST'
   /** GET: the query of the address; POST: the form-encoded body. */
   data?: Params
@@ -69,8 +72,15 @@ export function parseBody(text: string): unknown {
   return readBody(text).data
 }
 
+/** Whether a parameter with a secret's name (a password, its digest, a code) has a value. An
+ *  address ends up in the console of a failed request, in history and in every server's log on
+ *  the way, so such parameters go in the body instead. */
+export function carriesSecret(data: Params | undefined): boolean {
+  return Object.entries(data ?? {}).some(([key, value]) => value !== undefined && value !== null && value !== '' && isSecretKey(key))
+}
+
 export async function request(req: HttpRequest): Promise<HttpOutcome> {
-  const method = req.method ?? 'GET'
+  const method = req.method === 'POST' || carriesSecret(req.data) ? 'POST' : 'GET'
   const doFetch: FetchLike = req.fetch ?? ((input, init) => fetch(input, init))
   const init: RequestInit = { method, credentials: 'omit' }
   let url = req.url

@@ -1,7 +1,8 @@
 // The one debug log: "value at file:line", silent in production builds.
 // Callers must not pass secrets; as a second line of defence, secret-looking keys are masked.
 
-const SECRET_KEY = /pass(word)?|pwd|^code$|^yzm$|token|secret/i
+import { isSecretKey } from './secret-keys'
+
 const MASK = '***'
 
 /** A copy of the value with the values of secret-looking keys masked, at any depth. */
@@ -11,7 +12,7 @@ export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): u
   seen.add(value)
   if (Array.isArray(value)) return value.map((v) => redact(v, seen))
   const out: Record<string, unknown> = {}
-  for (const [key, v] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? MASK : redact(v, seen)
+  for (const [key, v] of Object.entries(value)) out[key] = isSecretKey(key) ? MASK : redact(v, seen)
   return out
 }
 

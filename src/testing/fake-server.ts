@@ -69,7 +69,9 @@ export function fakeTransport(answer: Answer) {
 
   const fetch = async (input: string, init: RequestInit = {}): Promise<Response> => {
     const url = new URL(input)
-    const request = { path: url.pathname, params: Object.fromEntries(url.searchParams) }
+    // a form-encoded body's parameters count as the query's do
+    const form = typeof init.body === 'string' ? new URLSearchParams(init.body) : []
+    const request = { path: url.pathname, params: { ...Object.fromEntries(url.searchParams), ...Object.fromEntries(form) } }
     sent.push(request)
     calls.push({ url, init })
     inFlight++

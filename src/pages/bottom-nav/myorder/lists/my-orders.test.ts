@@ -85,6 +85,11 @@ describe('row lines', () => {
     expect(olderLine3(one('2', { INTERTIME: undefined }))).toEqual({ label: '介入时间：', value: '' })
   })
 
+  it('a row hands on everything it came with but the game account, its password and the login-check phone', () => {
+    const [{ raw }] = toRows([{ ORDERNUM: 'DL1', TITLE: 't', QQ: '8', GAMEACCOUNT: 'qq1', GAMEPASSWORD: 'gp-secret', CHECKPHONE: '139' }])
+    expect(raw).toEqual({ ORDERNUM: 'DL1', TITLE: 't', QQ: '8' })
+  })
+
   it.each([[''], [null], ['abc'], [{ a: 1 }]])('a data of %j is a window of no rows', (data) => {
     expect(toRows(data)).toEqual([])
   })
@@ -280,6 +285,8 @@ describe('older all-orders list', () => {
     expect(item).toMatchObject({ ORDERNUM: row(0).ORDERNUM })
     expect(item).not.toHaveProperty('GAMEACCOUNT')
     expect(storage.get('orderinfo')).toMatchObject({ ORDERNUM: row(0).ORDERNUM })
+    // the row it keeps holds no more of the order's account than the detail page gets
+    expect(storage.get('orderinfo')).not.toHaveProperty('GAMEACCOUNT')
     list.nav.back()
     await vi.waitFor(() => expect(first().find('.mor__title').classes()).toContain('mor__title--visited'))
   })

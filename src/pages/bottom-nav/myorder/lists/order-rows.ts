@@ -1,6 +1,7 @@
 // Order rows of the my-orders lists: status columns, the row's third line, and the window rules.
 
 import { getOrderStatusCache } from '@/core/status'
+import { withoutSecrets } from '@/core/order-record'
 
 export interface StatusTab {
   /** the status code it filters, "" for all */
@@ -22,7 +23,8 @@ export interface MyOrderRow {
   INTERTIME: string
   LOCKTIME: string
   ENDTIME: string
-  /** the row as it came, for pages that hand it on */
+  /** the row as it came, for pages that hand it on (one stores it): without the game account,
+   *  its password and the login-check phone, which only the order console reads */
   raw: Record<string, unknown>
 }
 
@@ -54,7 +56,7 @@ export function toRows(data: unknown): MyOrderRow[] {
     .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
     .map((raw) => {
       const row = Object.fromEntries(FIELDS.map((f) => [f, asText(raw[f])])) as Omit<MyOrderRow, 'STATUSNAME' | 'raw'>
-      return { ...row, STATUSNAME: getOrderStatusCache(row.STATUS), raw }
+      return { ...row, STATUSNAME: getOrderStatusCache(row.STATUS), raw: withoutSecrets(raw) }
     })
 }
 
