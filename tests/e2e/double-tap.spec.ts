@@ -130,7 +130,7 @@ const cases: (Omit<TapCase<WalletState>, 'state'> & { user: string })[] = [
     expected: (b) => ({ ...b, payOrders: b.payOrders + 1 }),
   },
   {
-    name: 'recharge 30 through WeChat', user: publisher, endpoint: '/pay/getOrderH5WX',
+    name: 'recharge 30 through WeChat', user: publisher, endpoint: '/pay/getOrderH5WX', heldToo: ['/wxpayh5.html'],
     async open(page, server) {
       await signIn(page, publisher)
       await openApp(page, server)

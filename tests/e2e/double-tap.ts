@@ -15,12 +15,15 @@ export interface Mode {
   press: Press
   /** the action's reply is held back until every step is done and the opener tapped again */
   hold: boolean
+  /** the opener's place is tapped again the moment the held reply is let go */
+  after?: boolean
 }
 
 export const MODES: readonly Mode[] = [
   { label: 'two quick clicks', taps: 2, press: 'mouse', hold: false },
   { label: 'five clicks in one burst', taps: 5, press: 'burst', hold: false },
   { label: 'five touch taps, the reply held back and tapped at again', taps: 5, press: 'touch', hold: true },
+  { label: 'two touch taps, the second as the reply arrives', taps: 1, press: 'touch', hold: true, after: true },
 ]
 
 export type Step =
@@ -39,6 +42,8 @@ export interface TapCase<S extends TapState = TapState> {
   endpoint: string
   /** other requests of the action that must go once too (the password check, say) */
   alsoOnce?: string[]
+  /** later requests of the action (a hand-off page, say), held back until the taps as the reply arrives are done */
+  heldToo?: string[]
   /** signs in and opens the page whose first step starts the action */
   open(page: Page, server: StandIn): Promise<void>
   steps: Step[]
@@ -71,18 +76,24 @@ export const promptSteps = (title: string, value: string): Step[] => [
 export const dialogStep = (name: string): Step => ({ press: (page) => page.locator('.q-modal').getByRole('button', { name, exact: true }) })
 
 /** Presses the control `taps` times, none waiting for what the page does with the one before. */
-export async function quickPresses(page: Page, target: Locator, taps: number, press: Press) {
+export async function quickPresses(page: Page, target: Locator, taps: number, press: Press): Promise<{ x: number; y: number } | null> {
   if (press === 'burst') {
     await target.evaluate((el, n) => {
       for (let i = 0; i < n; i++) (el as HTMLElement).click()
     }, taps)
-    return
+    return null
   }
   await target.scrollIntoViewIfNeeded()
   const box = (await target.boundingBox())!
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  const place = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await pressesAt(page, place, taps, press)
+  return place
+}
+
+/** `taps` real presses at a place on the screen, whatever is there by then */
+function pressesAt(page: Page, { x, y }: { x: number; y: number }, taps: number, press: 'mouse' | 'touch') {
   const one = press === 'mouse' ? () => page.mouse.click(x, y) : () => page.touchscreen.tap(x, y)
-  await Promise.all(Array.from({ length: taps }, one))
+  return Promise.all(Array.from({ length: taps }, one))
 }
 
 /** counts the requests the page sends, by path */
@@ -101,16 +112,20 @@ export async function runTapCase<S extends TapState>(page: Page, server: StandIn
   await c.open(page, server)
   const before = c.state(server)
   let release = () => {}
+  let releaseLater = () => {}
   if (mode.hold) {
     const held = new Promise<void>((r) => (release = r))
+    const heldLater = new Promise<void>((r) => (releaseLater = r))
     await page.route(
-      (url) => url.pathname === c.endpoint,
+      (url) => url.pathname === c.endpoint || (c.heldToo ?? []).includes(url.pathname),
       async (route) => {
-        await held
+        await (new URL(route.request().url()).pathname === c.endpoint ? held : heldLater)
         await route.continue()
       },
     )
   }
+  /** where the last real press of the steps went */
+  let lastPlace: { x: number; y: number } | null = null
   for (const step of c.steps) {
     if ('fill' in step) {
       await step.fill(page).fill(step.value)
@@ -118,7 +133,7 @@ export async function runTapCase<S extends TapState>(page: Page, server: StandIn
     }
     const target = step.press(page)
     await expect(target).toBeVisible()
-    await quickPresses(page, target, mode.taps, step.burst ? 'burst' : mode.press)
+    lastPlace = (await quickPresses(page, target, mode.taps, step.burst ? 'burst' : mode.press)) ?? lastPlace
   }
   if (mode.hold) {
     await expect.poll(() => sent(c.endpoint), { message: `${c.endpoint} sent while held` }).toBe(1)
@@ -130,6 +145,12 @@ export async function runTapCase<S extends TapState>(page: Page, server: StandIn
     }
     await expect(page.locator('.q-prompt, .van-action-sheet:visible')).toHaveCount(0)
     release()
+    // the finger's second tap on the control that sent the request, landing as its reply does
+    if (mode.after && lastPlace && mode.press !== 'burst') {
+      await page.waitForResponse((r) => new URL(r.url()).pathname === c.endpoint)
+      await pressesAt(page, lastPlace, mode.taps, mode.press)
+    }
+    releaseLater()
   }
   await expect.poll(() => c.state(server), { message: 'the stand-in changed once' }).toEqual(c.expected(before, server))
   await expect(page.locator('.q-loading')).toBeHidden()
