@@ -1,4 +1,4 @@
-// Taking, publishing from each form, recharging, withdrawing and buying in the shop, each pressed two
+// Taking, publishing from each form, recharging, sponsoring, withdrawing and buying in the shop, each pressed two
 // and five times quickly: one request of its endpoint, one change of the money and the records.
 import type { Locator, Page } from '@playwright/test'
 import { expect, onPage, openApp, pushPage, signInAs, topPage, type StandIn } from './fixtures'
@@ -12,6 +12,7 @@ const DIRECT = '/pages/bottom-nav/invoice/newinvoice'
 const FULL = '/pages/bottom-nav/invoice/invoice'
 const PAYMENT = '/pages/pay/payment'
 const EXTRACT = '/pages/pay/extract'
+const SPONSOR = '/pages/bottom-nav/invoice/pay'
 const SHOP = '/pages/bottom-nav/shop/shop'
 const PRODUCT = '/pages/bottom-nav/shop/product'
 const { publisher, taker, boss } = SEED_USERS
@@ -44,6 +45,17 @@ function walletState(server: StandIn, userid: string) {
   }
 }
 type WalletState = ReturnType<typeof walletState>
+
+/** the sponsorship page with 150 typed on its keyboard, the keyboard still up */
+async function openSponsorship(page: Page, server: StandIn) {
+  await signIn(page, publisher)
+  await openApp(page, server)
+  const sponsor = await pushPage(page, SPONSOR)
+  await sponsor.getByTestId('amount-row').click()
+  for (const key of ['1', '5', '0']) await sponsor.locator(`[data-key="${key}"]`).click()
+  await expect(sponsor.getByTestId('amount')).toHaveValue('150')
+  return sponsor
+}
 
 const PRESET = {
   gameTypeIndex: 0, TIMELIMIT: 80, PRICE: 60, DLTYPE: 2, title: '陪练尊贵铂金V1星-永恒砖石V1星 铭文100',
@@ -139,6 +151,22 @@ const cases: (Omit<TapCase<WalletState>, 'state'> & { user: string })[] = [
       await payment.getByTestId('amount').fill('30')
     },
     steps: [{ press: (page) => top(page).getByRole('button', { name: '立即充值' }) }],
+    expected: (b) => ({ ...b, payOrders: b.payOrders + 1 }),
+  },
+  {
+    name: 'sponsor 150 from the keyboard\'s "完成"', user: publisher, endpoint: '/pay/getOrderInfo',
+    open: (page, server) => openSponsorship(page, server),
+    steps: [{ press: (page) => top(page).locator('[data-key="done"]') }],
+    expected: (b) => ({ ...b, payOrders: b.payOrders + 1 }),
+  },
+  {
+    name: 'sponsor 150 with "赞助"', user: publisher, endpoint: '/pay/getOrderInfo',
+    async open(page, server) {
+      const sponsor = await openSponsorship(page, server)
+      await sponsor.getByTestId('keyboard-backdrop').click()
+      await expect(sponsor.getByTestId('keyboard')).toBeHidden()
+    },
+    steps: [{ press: (page) => top(page).getByRole('button', { name: '赞助', exact: true }) }],
     expected: (b) => ({ ...b, payOrders: b.payOrders + 1 }),
   },
   {

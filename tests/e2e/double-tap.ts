@@ -83,11 +83,15 @@ export async function quickPresses(page: Page, target: Locator, taps: number, pr
     }, taps)
     return null
   }
-  await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
-  const place = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const place = await centreOf(target)
   await pressesAt(page, place, taps, press)
   return place
+}
+
+async function centreOf(target: Locator) {
+  await target.scrollIntoViewIfNeeded()
+  const box = (await target.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
 /** `taps` real presses at a place on the screen, whatever is there by then */
@@ -124,7 +128,8 @@ export async function runTapCase<S extends TapState>(page: Page, server: StandIn
       },
     )
   }
-  /** where the last real press of the steps went */
+  /** where the first control and the last real press of the steps are on the screen */
+  let openerPlace: { x: number; y: number } | null = null
   let lastPlace: { x: number; y: number } | null = null
   for (const step of c.steps) {
     if ('fill' in step) {
@@ -133,6 +138,7 @@ export async function runTapCase<S extends TapState>(page: Page, server: StandIn
     }
     const target = step.press(page)
     await expect(target).toBeVisible()
+    openerPlace ??= await centreOf(target)
     lastPlace = (await quickPresses(page, target, mode.taps, step.burst ? 'burst' : mode.press)) ?? lastPlace
   }
   if (mode.hold) {
@@ -145,10 +151,11 @@ export async function runTapCase<S extends TapState>(page: Page, server: StandIn
     }
     await expect(page.locator('.q-prompt, .van-action-sheet:visible')).toHaveCount(0)
     release()
-    // the finger's second tap on the control that sent the request, landing as its reply does
-    if (mode.after && lastPlace && mode.press !== 'burst') {
+    // the finger's second tap on the control that sent the request and on the opener, landing as
+    // the reply does
+    if (mode.after && mode.press !== 'burst') {
       await page.waitForResponse((r) => new URL(r.url()).pathname === c.endpoint)
-      await pressesAt(page, lastPlace, mode.taps, mode.press)
+      for (const place of [lastPlace, openerPlace]) if (place) await pressesAt(page, place, mode.taps, mode.press)
     }
     releaseLater()
   }
