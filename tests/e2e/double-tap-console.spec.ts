@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { topPage, type StandIn } from './fixtures'
 import { money, openConsole } from './console-steps'
-import { dialogStep, promptSteps, tapTests, tradeSteps, type Step, type TapCase } from './double-tap'
+import { CHECK_PATH, dialogStep, promptSteps, tapTests, tradeSteps, type Step, type TapCase } from './double-tap'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const { publisher, taker } = SEED_USERS
@@ -18,6 +18,7 @@ function orderState(server: StandIn, n: string) {
     price: o?.priceCents,
     deposits: o ? o.securityCents + o.efficiencyCents : undefined,
     TIMELIMIT: o?.TIMELIMIT,
+    score: o?.THUGSSCORE,
     proposal: p ? { author: p.author, dlj: p.dljCents, sj: p.sjCents, prior: p.priorStatus } : null,
     publisher: money(server, publisher),
     taker: money(server, taker),
@@ -67,12 +68,12 @@ const ROWS: Row[] = [
     }),
   },
   {
-    name: 'publisher adds 5 yuan to an untaken order', user: publisher, status: 0, endpoint: '/order/addPrice', alsoOnce: ['/order/checkTranPWD'],
+    name: 'publisher adds 5 yuan to an untaken order', user: publisher, status: 0, endpoint: '/order/addPrice', alsoOnce: [CHECK_PATH],
     steps: [...sheetSteps('给订单加价'), ...promptSteps('请输入需要加多少金额', '5'), ...tradeSteps],
     expected: (b) => ({ price: b.price! + 500, publisher: { amount: b.publisher.amount - 500, lock: b.publisher.lock + 500 }, moves: b.moves + 1 }),
   },
   {
-    name: 'publisher adds 5 yuan to a running order', user: publisher, status: 1, endpoint: '/order/addPrice', alsoOnce: ['/order/checkTranPWD'],
+    name: 'publisher adds 5 yuan to a running order', user: publisher, status: 1, endpoint: '/order/addPrice', alsoOnce: [CHECK_PATH],
     steps: [...sheetSteps('订单加价'), ...promptSteps('请输入需要加多少金额', '5'), ...tradeSteps],
     expected: (b) => ({ price: b.price! + 500, publisher: { amount: b.publisher.amount - 500, lock: b.publisher.lock + 500 }, moves: b.moves + 1 }),
   },
@@ -103,7 +104,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'publisher agrees to the taker\'s cancellation', user: publisher, status: 5, endpoint: '/order/confirmcancel',
-    alsoOnce: ['/order/getcancelcontent', '/order/checkTranPWD'],
+    alsoOnce: ['/order/getcancelcontent', CHECK_PATH],
     steps: [...sheetSteps('查看撤销内容'), dialogStep('同意撤销'), ...tradeSteps],
     expected: (b) => {
       const { dlj, sj } = b.proposal!
@@ -137,7 +138,7 @@ const ROWS: Row[] = [
     expected: (b) => ({ STATUS: b.proposal?.prior ?? '1', proposal: null }),
   },
   {
-    name: 'publisher accepts the completed order', user: publisher, status: 4, endpoint: '/order/orderend', alsoOnce: ['/order/checkTranPWD'],
+    name: 'publisher accepts the completed order', user: publisher, status: 4, endpoint: '/order/orderend', alsoOnce: [CHECK_PATH],
     steps: [...sheetSteps('同意验收'), dialogStep('完单'), ...tradeSteps],
     expected: (b) => ({
       STATUS: '10', moves: b.moves + 2,
@@ -146,7 +147,7 @@ const ROWS: Row[] = [
     }),
   },
   {
-    name: 'publisher accepts an order under arbitration', user: publisher, status: 2, endpoint: '/order/orderend', alsoOnce: ['/order/checkTranPWD'],
+    name: 'publisher accepts an order under arbitration', user: publisher, status: 2, endpoint: '/order/orderend', alsoOnce: [CHECK_PATH],
     steps: [...sheetSteps('验收'), dialogStep('完单'), ...tradeSteps],
     expected: (b) => ({
       STATUS: '10', moves: b.moves + 2,
@@ -173,6 +174,11 @@ const ROWS: Row[] = [
     name: 'taker withdraws the exception', user: taker, status: 6, endpoint: '/order/cancelapplyexp',
     steps: [...sheetSteps('取消异常申请'), dialogStep('确定')],
     expected: () => ({ STATUS: '1' }),
+  },
+  {
+    name: 'publisher rates the taker of a settled order', user: publisher, status: 10, endpoint: '/order/orderendscore',
+    steps: [...sheetSteps('评分'), { press: (page) => topPage(page).getByRole('radio').nth(1) }, { press: (page) => topPage(page).getByTestId('rate-submit') }],
+    expected: () => ({ score: 2 }),
   },
 ]
 

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, onPage, openApp, pushPage, signInAs, topPage, type StandIn } from './fixtures'
 import { money } from './console-steps'
-import { tapTests, tradeSteps, type TapCase } from './double-tap'
+import { CHECK_PATH, tapTests, tradeSteps, type TapCase } from './double-tap'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
 
 const DETAIL = '/pages/bottom-nav/order/orderdetails'
@@ -71,7 +71,7 @@ const submit = (page: Page) => top(page).getByTestId('submit')
 
 const cases: (Omit<TapCase<WalletState>, 'state'> & { user: string })[] = [
   {
-    name: 'take an order from its detail page', user: taker, endpoint: '/order/grab', alsoOnce: ['/order/checkTranPWD'],
+    name: 'take an order from its detail page', user: taker, endpoint: '/order/grab', alsoOnce: [CHECK_PATH],
     async open(page, server) {
       await signIn(page, taker)
       await openApp(page, server)
@@ -82,7 +82,7 @@ const cases: (Omit<TapCase<WalletState>, 'state'> & { user: string })[] = [
     expected: (b) => ({ ...b, money: { amount: b.money.amount - 2000, lock: b.money.lock + 2000 }, moves: b.moves + 1 }),
   },
   {
-    name: 'publish from the guided form', user: publisher, endpoint: '/order/saveOrder', alsoOnce: ['/order/checkTranPWD'],
+    name: 'publish from the guided form', user: publisher, endpoint: '/order/saveOrder', alsoOnce: [CHECK_PATH],
     async open(page, server) {
       await signIn(page, publisher)
       await openApp(page, server)
@@ -92,7 +92,7 @@ const cases: (Omit<TapCase<WalletState>, 'state'> & { user: string })[] = [
     expected: published(6000),
   },
   {
-    name: 'publish from the direct form ("跟发")', user: boss, endpoint: '/order/saveOrder', alsoOnce: ['/order/checkTranPWD'],
+    name: 'publish from the direct form ("跟发")', user: boss, endpoint: '/order/saveOrder', alsoOnce: [CHECK_PATH],
     async open(page, server) {
       await signIn(page, boss)
       await openApp(page, server)
@@ -106,7 +106,7 @@ const cases: (Omit<TapCase<WalletState>, 'state'> & { user: string })[] = [
     expected: published(3000),
   },
   {
-    name: 'publish from the full form', user: publisher, endpoint: '/order/saveOrder', alsoOnce: ['/order/checkTranPWD'],
+    name: 'publish from the full form', user: publisher, endpoint: '/order/saveOrder', alsoOnce: [CHECK_PATH],
     async open(page, server) {
       await signIn(page, publisher)
       await openApp(page, server)
@@ -155,7 +155,7 @@ const cases: (Omit<TapCase<WalletState>, 'state'> & { user: string })[] = [
   },
   {
     name: 'sponsor 150 from the keyboard\'s "完成"', user: publisher, endpoint: '/pay/getOrderInfo',
-    open: (page, server) => openSponsorship(page, server),
+    open: async (page, server) => void (await openSponsorship(page, server)),
     steps: [{ press: (page) => top(page).locator('[data-key="done"]') }],
     expected: (b) => ({ ...b, payOrders: b.payOrders + 1 }),
   },
@@ -183,7 +183,7 @@ const cases: (Omit<TapCase<WalletState>, 'state'> & { user: string })[] = [
     expected: (b) => ({ ...b, money: { amount: b.money.amount - 15000, lock: b.money.lock + 15000 }, moves: b.moves + 1, records: b.records + 1 }),
   },
   {
-    name: 'buy the first goods in the shop', user: taker, endpoint: '/shop/buyGoods', alsoOnce: ['/order/checkTranPWD'],
+    name: 'buy the first goods in the shop', user: taker, endpoint: '/shop/buyGoods', alsoOnce: [CHECK_PATH],
     async open(page, server) {
       await signIn(page, taker)
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })

@@ -17,13 +17,18 @@ export interface Mode {
   hold: boolean
   /** the opener's place is tapped again the moment the held reply is let go */
   after?: boolean
+  /** the trade-password check's reply is the one held back (only for actions behind the prompt) */
+  holdCheck?: boolean
 }
+
+export const CHECK_PATH = '/order/checkTranPWD'
 
 export const MODES: readonly Mode[] = [
   { label: 'two quick clicks', taps: 2, press: 'mouse', hold: false },
   { label: 'five clicks in one burst', taps: 5, press: 'burst', hold: false },
   { label: 'five touch taps, the reply held back and tapped at again', taps: 5, press: 'touch', hold: true },
   { label: 'two touch taps, the second as the reply arrives', taps: 1, press: 'touch', hold: true, after: true },
+  { label: 'five touch taps, the password check held back and tapped at again', taps: 5, press: 'touch', hold: true, holdCheck: true },
 ]
 
 export type Step =
@@ -115,15 +120,16 @@ export async function runTapCase<S extends TapState>(page: Page, server: StandIn
   const sent = requestCounter(page)
   await c.open(page, server)
   const before = c.state(server)
+  const heldPath = mode.holdCheck ? CHECK_PATH : c.endpoint
   let release = () => {}
   let releaseLater = () => {}
   if (mode.hold) {
     const held = new Promise<void>((r) => (release = r))
     const heldLater = new Promise<void>((r) => (releaseLater = r))
     await page.route(
-      (url) => url.pathname === c.endpoint || (c.heldToo ?? []).includes(url.pathname),
+      (url) => url.pathname === heldPath || (c.heldToo ?? []).includes(url.pathname),
       async (route) => {
-        await (new URL(route.request().url()).pathname === c.endpoint ? held : heldLater)
+        await (new URL(route.request().url()).pathname === heldPath ? held : heldLater)
         await route.continue()
       },
     )
@@ -142,7 +148,7 @@ export async function runTapCase<S extends TapState>(page: Page, server: StandIn
     lastPlace = (await quickPresses(page, target, mode.taps, step.burst ? 'burst' : mode.press)) ?? lastPlace
   }
   if (mode.hold) {
-    await expect.poll(() => sent(c.endpoint), { message: `${c.endpoint} sent while held` }).toBe(1)
+    await expect.poll(() => sent(heldPath), { message: `${heldPath} sent while held` }).toBe(1)
     // the opener again while the reply is out: nothing opens, nothing is sent
     const first = c.steps[0]
     if ('press' in first) {
@@ -154,7 +160,7 @@ export async function runTapCase<S extends TapState>(page: Page, server: StandIn
     // the finger's second tap on the control that sent the request and on the opener, landing as
     // the reply does
     if (mode.after && mode.press !== 'burst') {
-      await page.waitForResponse((r) => new URL(r.url()).pathname === c.endpoint)
+      await page.waitForResponse((r) => new URL(r.url()).pathname === heldPath)
       for (const place of [lastPlace, openerPlace]) if (place) await pressesAt(page, place, mode.taps, mode.press)
     }
     releaseLater()
@@ -173,7 +179,7 @@ export function tapTests(cases: TapCase[]) {
   // the browser's keep-alive connections would hold the stand-in's close open: end them first
   test.afterEach(async ({ context }) => context.close())
   for (const c of cases) {
-    for (const mode of MODES) {
+    for (const mode of MODES.filter((m) => !m.holdCheck || c.alsoOnce?.includes(CHECK_PATH))) {
       test(`${c.name}: ${mode.label}`, async ({ page, server }) => runTapCase(page, server, c, mode))
     }
   }
