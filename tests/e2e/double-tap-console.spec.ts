@@ -63,7 +63,7 @@ const ROWS: Row[] = [
     name: 'publisher deletes an untaken order', user: publisher, status: 0, endpoint: '/order/delOrder',
     steps: [...sheetSteps('删除订单'), dialogStep('确认')],
     expected: (b) => ({
-      STATUS: 'deleted', price: undefined, deposits: undefined, TIMELIMIT: undefined,
+      STATUS: 'deleted', price: undefined, deposits: undefined, TIMELIMIT: undefined, score: undefined,
       publisher: { amount: b.publisher.amount + b.price!, lock: b.publisher.lock - b.price! }, moves: b.moves + 1,
     }),
   },

@@ -176,6 +176,8 @@ export async function runTapCase<S extends TapState>(page: Page, server: StandIn
 
 /** one test per case and mode */
 export function tapTests(cases: TapCase[]) {
+  // each test has its own stand-in and phone: they spread over the workers
+  test.describe.configure({ mode: 'parallel' })
   // the browser's keep-alive connections would hold the stand-in's close open: end them first
   test.afterEach(async ({ context }) => context.close())
   for (const c of cases) {
