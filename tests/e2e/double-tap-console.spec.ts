@@ -48,6 +48,13 @@ const cancelFormSteps = (sheetLabel: string): Step[] => [
 ]
 const form = (page: Page) => page.locator('section.q-frame.q-frame--top[data-page="/pages/bottom-nav/myorder/cancelexplain"]')
 
+/** an accepted order: the price goes to the taker, whose deposits come back */
+const accepted = (b: OrderState): Partial<OrderState> => ({
+  STATUS: '10', moves: b.moves + releaseMoves(b.price!, 0) + releaseMoves(b.deposits!, b.price! + b.deposits!),
+  publisher: { amount: b.publisher.amount, lock: b.publisher.lock - b.price! },
+  taker: { amount: b.taker.amount + b.price! + b.deposits!, lock: b.taker.lock - b.deposits! },
+})
+
 interface Row {
   name: string
   user: string
@@ -140,20 +147,12 @@ const ROWS: Row[] = [
   {
     name: 'publisher accepts the completed order', user: publisher, status: 4, endpoint: '/order/orderend', alsoOnce: [CHECK_PATH],
     steps: [...sheetSteps('同意验收'), dialogStep('完单'), ...tradeSteps],
-    expected: (b) => ({
-      STATUS: '10', moves: b.moves + 2,
-      publisher: { amount: b.publisher.amount, lock: b.publisher.lock - b.price! },
-      taker: { amount: b.taker.amount + b.price! + b.deposits!, lock: b.taker.lock - b.deposits! },
-    }),
+    expected: accepted,
   },
   {
     name: 'publisher accepts an order under arbitration', user: publisher, status: 2, endpoint: '/order/orderend', alsoOnce: [CHECK_PATH],
     steps: [...sheetSteps('验收'), dialogStep('完单'), ...tradeSteps],
-    expected: (b) => ({
-      STATUS: '10', moves: b.moves + 2,
-      publisher: { amount: b.publisher.amount, lock: b.publisher.lock - b.price! },
-      taker: { amount: b.taker.amount + b.price! + b.deposits!, lock: b.taker.lock - b.deposits! },
-    }),
+    expected: accepted,
   },
   {
     name: 'publisher resolves the exception', user: publisher, status: 6, endpoint: '/order/cancelexp',

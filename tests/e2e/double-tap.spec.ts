@@ -1,7 +1,7 @@
 // Taking, publishing from each form, recharging, sponsoring, withdrawing and buying in the shop, each pressed two
 // and five times quickly: one request of its endpoint, one change of the money and the records.
 import type { Locator, Page } from '@playwright/test'
-import { expect, onPage, openApp, pushPage, signInAs, topPage, type StandIn } from './fixtures'
+import { clipboardHolds, expect, onPage, openApp, pushPage, signInAs, topPage, type StandIn } from './fixtures'
 import { money } from './console-steps'
 import { CHECK_PATH, tapTests, tradeSteps, type TapCase } from './double-tap'
 import { SEED_ORDERS, SEED_USERS } from '../../server/testing'
@@ -185,8 +185,9 @@ const cases: (Omit<TapCase<WalletState>, 'state'> & { user: string })[] = [
   {
     name: 'buy the first goods in the shop', user: taker, endpoint: '/shop/buyGoods', alsoOnce: [CHECK_PATH],
     async open(page, server) {
+      // the purchase copies its number; the browser's clipboard may still hold another test's phrase
+      await clipboardHolds(page, server, '')
       await signIn(page, taker)
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
       await openApp(page, server)
       await (await pushPage(page, SHOP)).getByTestId('like-card').first().click()
       await expect((await onPage(page, PRODUCT)).getByTestId('product-price')).toHaveText('￥88.00')
