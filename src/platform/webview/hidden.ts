@@ -5,11 +5,28 @@ const frames = new Map<string, HTMLIFrameElement>()
 
 const WEB_ADDRESS = /^https?:\/\/[^\s/]+/i
 
-/** Loads the address in a hidden frame under the id; false, loading nothing, for what is no http(s) address. */
-export function loadHiddenWebView(id: string, url: string): boolean {
+/** what ends each open frame's load once: its page loaded or failed, or the frame went first */
+const loadEnds = new Map<string, () => void>()
+
+/**
+ * Loads the address in a hidden frame under the id; false, loading nothing, for what is no http(s)
+ * address. `onLoadEnd` runs once, when the frame's page has loaded or failed to, or when the frame is
+ * closed or replaced before that.
+ */
+export function loadHiddenWebView(id: string, url: string, onLoadEnd?: () => void): boolean {
   if (!WEB_ADDRESS.test(url)) return false
   closeHiddenWebView(id)
   const frame = document.createElement('iframe')
+  if (onLoadEnd) {
+    const end = () => {
+      if (loadEnds.get(id) !== end) return
+      loadEnds.delete(id)
+      onLoadEnd()
+    }
+    loadEnds.set(id, end)
+    frame.addEventListener('load', end)
+    frame.addEventListener('error', end)
+  }
   frame.id = id
   frame.hidden = true
   frame.setAttribute('aria-hidden', 'true')
@@ -22,6 +39,7 @@ export function loadHiddenWebView(id: string, url: string): boolean {
 }
 
 export function closeHiddenWebView(id: string): void {
+  loadEnds.get(id)?.()
   frames.get(id)?.remove()
   frames.delete(id)
 }

@@ -25,6 +25,27 @@ describe('hidden web views', () => {
     expect(frames()).toEqual([['b', 'http://two.example/x']])
   })
 
+  it('tell once when the page has loaded, failed, or its frame went first', () => {
+    const ends: string[] = []
+    const frame = (id: string) => document.querySelector<HTMLIFrameElement>(`iframe#${id}`)!
+    loadHiddenWebView('a', 'https://one.example/', () => ends.push('one'))
+    expect(ends).toEqual([])
+    frame('a').dispatchEvent(new Event('load'))
+    frame('a').dispatchEvent(new Event('load'))
+    expect(ends).toEqual(['one'])
+    loadHiddenWebView('a', 'https://two.example/', () => ends.push('two'))
+    frame('a').dispatchEvent(new Event('error'))
+    loadHiddenWebView('a', 'https://three.example/', () => ends.push('three'))
+    // replaced before it loaded, then closed before it loaded
+    loadHiddenWebView('a', 'https://four.example/', () => ends.push('four'))
+    closeHiddenWebView('a')
+    expect(ends).toEqual(['one', 'two', 'three', 'four'])
+    // a frame loaded without a callback ends nothing of an earlier one
+    loadHiddenWebView('b', 'https://five.example/')
+    closeHiddenWebView('b')
+    expect(ends).toEqual(['one', 'two', 'three', 'four'])
+  })
+
   it.each([['javascript:alert(1)'], ['data:text/html,x'], ['/relative'], ['https://'], ['']])('load nothing for %j', (url) => {
     expect(loadHiddenWebView('a', url)).toBe(false)
     expect(frames()).toEqual([])

@@ -74,6 +74,9 @@ describe('the rating page', () => {
     vi.advanceTimersByTime(999)
     await flushPromises()
     expect(r.paths()).toEqual([HALL, CONSOLE, PAGE])
+    // a tap while the page waits to leave sends nothing more
+    await r.tap('rate-submit')
+    expect(r.srv.of('/order/orderendscore')).toHaveLength(1)
     vi.advanceTimersByTime(1)
     await vi.waitFor(() => expect(r.paths()).toEqual([HALL]))
   })

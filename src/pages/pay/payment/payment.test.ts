@@ -249,6 +249,11 @@ describe('paying through WeChat', () => {
   const hiddenFrames = () => [...document.querySelectorAll<HTMLIFrameElement>('iframe#custom-webview')]
 
   it('loads the address in one hidden frame, replaced by the next, gone with the page', async () => {
+    // the hand-off page loads only when the test says so
+    const dispatch = HTMLIFrameElement.prototype.dispatchEvent
+    const held = vi.spyOn(HTMLIFrameElement.prototype, 'dispatchEvent').mockImplementation(function (this: HTMLIFrameElement, e: Event) {
+      return e.type === 'load' ? false : dispatch.call(this, e)
+    })
     let n = 0
     const { top, srv, nav } = await openPayment({ '/pay/getOrderH5WX': () => ok(`https://pay.example/wx?order=${++n}`) })
     await methodRow(top, '微信')!.trigger('click')
@@ -258,6 +263,13 @@ describe('paying through WeChat', () => {
     expect(srv.of('/pay/getOrderH5WX')).toEqual([{ userid: USER, inputAmount: '100.5', amount: '101.52' }])
     expect(hiddenFrames().map((f) => [f.src, f.hidden, f.referrerPolicy])).toEqual([['https://pay.example/wx?order=1', true, 'no-referrer']])
     expect(exists(top, 'webview')).toBe(false)
+    // a tap while the hand-off page is still loading orders nothing more
+    await tap(top, '立即充值')
+    await srv.settle()
+    expect(srv.of('/pay/getOrderH5WX')).toHaveLength(1)
+    // once it has loaded, a tap is a new payment
+    held.mockRestore()
+    hiddenFrames()[0].dispatchEvent(new Event('load'))
     await tap(top, '立即充值')
     await srv.settle()
     expect(hiddenFrames().map((f) => f.src)).toEqual(['https://pay.example/wx?order=2'])
@@ -268,7 +280,7 @@ describe('paying through WeChat', () => {
   it.each([
     ['an address that is not http(s)', ok('javascript:alert(1)')],
     ['no address', ok('')],
-  ])('%s is not loaded', async (_, reply) => {
+  ])('%s is not loaded, and the next tap asks again', async (_, reply) => {
     const { top, srv } = await openPayment({ '/pay/getOrderH5WX': () => reply })
     await methodRow(top, '微信')!.trigger('click')
     await type(top, 'amount', '50')
@@ -277,6 +289,9 @@ describe('paying through WeChat', () => {
     expect(toastText()).toBe($_JERROR)
     expect(hiddenFrames()).toEqual([])
     expect(ui.loading).toBeNull()
+    await tap(top, '立即充值')
+    await srv.settle()
+    expect(srv.of('/pay/getOrderH5WX')).toHaveLength(2)
   })
 
   it('no answer: the request layer\'s toast at the bottom, and the indicator goes', async () => {
