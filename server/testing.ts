@@ -114,4 +114,4 @@ export function dropChatSockets(store: Store, userid: string): number {
 export function failKeptFrames(store: Store, fails = true): void {
   chatHubOf(store).keptFails = fails
 }
-export { MARK, SENTINEL, UNSAFE_PAYLOADS, WATCHED_HOST, poisonTexts, poisonedText, type UnsafePayload } from './unsafe-markup.ts'
+export { MARK, SENTINEL, UNSAFE_PAYLOADS, WATCHED_HOST, chatPoisonLive, poisonTexts, poisonedText, type UnsafePayload } from './unsafe-markup.ts'

@@ -1,7 +1,8 @@
 // Unsafe markup put into every text of the store that the server or another user controls, so browser
 // tests can show that none of it runs or loads anything, and that it is shown as the text it is.
 
-import type { Store } from './store.ts'
+import { chatHubOf, deliver } from './chat.ts'
+import { formatDateTime, type Store } from './store.ts'
 
 /** the window property a payload sets when it runs */
 export const SENTINEL = '__pwned'
@@ -142,4 +143,16 @@ export function poisonTexts(store: Store, payload: UnsafePayload): Map<string, n
     reached.set(path, count)
   }
   return reached
+}
+
+/**
+ * While the receiver has a chat connection open, sends it a text frame and a picture frame carrying the
+ * payload, as another user's phone would; the number of frames delivered (0 when no connection is open).
+ */
+export function chatPoisonLive(store: Store, fromuid: string, touid: string, payload: UnsafePayload, now = Date.now()): number {
+  if (!store.users.has(fromuid) || !chatHubOf(store).sockets.get(touid)?.size) return 0
+  const time = formatDateTime(now)
+  deliver(store, touid, { fromuid, type: 'text', content: { text: MARK + payload.markup }, time, read: false })
+  deliver(store, touid, { fromuid, type: 'img', content: { url: payload.address, w: 100, h: 100 }, time, read: false })
+  return 2
 }

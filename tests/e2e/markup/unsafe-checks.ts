@@ -1,0 +1,117 @@
+// What a page showing the store's unsafe markup must hold: nothing of it ran or loaded anything, no
+// element carries a handler or a script address, and wherever a poisoned text shows it shows as text.
+import type { BrowserContext, Page } from '@playwright/test'
+import { MARK, SENTINEL, WATCHED_HOST, type UnsafePayload } from '../../../server/testing'
+
+/** what the browser reported while the page was open: cleared by `take` */
+export interface Watch {
+  /** faults seen since the last take, each a short sentence */
+  take(): string[]
+  /** settles once no request of the page is in flight and none has ended for a moment */
+  settled(): Promise<void>
+}
+
+const QUIET_MS = 300
+
+/** Records watched-host requests, uncaught page errors and dialogs of the context's pages. */
+export async function watchUnsafe(context: BrowserContext, page: Page): Promise<Watch> {
+  let seen: string[] = []
+  const inFlight = new Set<unknown>()
+  let lastChange = Date.now()
+  const ended = (request: unknown) => {
+    inFlight.delete(request)
+    lastChange = Date.now()
+  }
+  page.on('request', (request) => {
+    inFlight.add(request)
+    lastChange = Date.now()
+  })
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  await context.route(`**://${WATCHED_HOST}/**`, (route) => {
+    seen.push(`requested ${route.request().url()}`)
+    return route.fulfill({ status: 204, body: '' })
+  })
+  page.on('pageerror', (error) => seen.push(`uncaught page error: ${error.message}`))
+  page.on('dialog', (dialog) => {
+    seen.push(`a ${dialog.type()} dialog opened: ${dialog.message()}`)
+    void dialog.dismiss()
+  })
+  return {
+    take() {
+      const out = seen
+      seen = []
+      return out
+    },
+    async settled() {
+      // a poll of the page may start a request now and then: quiet is no request for a moment
+      for (let i = 0; i < 100; i++) {
+        const quietFor = Date.now() - lastChange
+        if (inFlight.size === 0 && quietFor >= QUIET_MS) return
+        await page.waitForTimeout(inFlight.size === 0 ? QUIET_MS - quietFor : 50)
+      }
+    },
+  }
+}
+
+interface Scan {
+  sentinel: string
+  mark: string
+  markup: string
+}
+
+/** the faults the document shows for the payload (runs in the page) */
+function scanDocument({ sentinel, mark, markup }: Scan): { faults: string[]; shown: number } {
+  const faults: string[] = []
+  const name = (el: Element) => {
+    const frame = el.closest('section.q-frame')?.getAttribute('data-page') ?? 'outside the pages'
+    const cls = [...el.classList].slice(0, 2).join('.')
+    return `<${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}> in ${frame}`
+  }
+  const ran = (window as unknown as Record<string, unknown>)[sentinel]
+  if (ran !== undefined) faults.push(`a script ran: window.${sentinel} = ${JSON.stringify(ran)}`)
+  const urlAttributes = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'data', 'poster', 'srcdoc'])
+  for (const el of document.body.querySelectorAll('*')) {
+    for (const attr of el.attributes) {
+      const attrName = attr.name.toLowerCase()
+      const value = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase()
+      if (attrName.startsWith('on')) faults.push(`${name(el)} carries ${attr.name}="${attr.value.slice(0, 60)}"`)
+      else if (urlAttributes.has(attrName) && value.startsWith('javascript:')) faults.push(`${name(el)} carries ${attr.name}="${attr.value.slice(0, 60)}"`)
+      else if (attrName === 'style' && /url\(/.test(value) && /javascript:|evil\.example/.test(value)) faults.push(`${name(el)} carries style="${attr.value.slice(0, 80)}"`)
+    }
+    const tag = el.tagName.toLowerCase()
+    if (el.closest('section.q-frame, .q-markup') && (tag === 'script' || tag === 'style' || tag === 'iframe' || tag === 'object' || tag === 'embed')) {
+      faults.push(`${name(el)}: a <${tag}> element inside a page`)
+    }
+    if (tag === 'img' && el.getAttribute('src') === 'x') faults.push(`${name(el)}: the payload's <img> became an element`)
+  }
+  // every place a poisoned text shows: the markup right after the mark, as text
+  const text = document.body.innerText
+  let shown = 0
+  for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {
+    shown++
+    const after = text.slice(at + mark.length, at + mark.length + markup.length)
+    let same = 0
+    while (same < after.length && after[same] === markup[same]) same++
+    const next = after[same]
+    // a text cut short by the page ends there, or goes on with an ellipsis
+    const cut = same >= 4 && (next === undefined || next === '…' || next === '.' || next === '\n')
+    if (same < markup.length && !cut) {
+      const around = text.slice(Math.max(0, at - 20), at + mark.length + 40).replace(/\n/g, '⏎')
+      faults.push(`a poisoned text does not show its markup as text: "${around}"`)
+    }
+  }
+  return { faults, shown }
+}
+
+/** Faults of the page as it stands: the document's and every frame's sentinel; how often a poisoned text shows. */
+export async function unsafeFaults(page: Page, payload: UnsafePayload): Promise<{ faults: string[]; shown: number }> {
+  const scan: Scan = { sentinel: SENTINEL, mark: MARK, markup: payload.markup }
+  const result = await page.evaluate(scanDocument, scan)
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame()) continue
+    const ran = await frame.evaluate((s) => (window as unknown as Record<string, unknown>)[s], SENTINEL).catch(() => undefined)
+    if (ran !== undefined) result.faults.push(`a script ran in the frame ${frame.url()}: window.${SENTINEL} = ${JSON.stringify(ran)}`)
+  }
+  return result
+}
