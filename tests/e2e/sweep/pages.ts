@@ -240,7 +240,7 @@ export const PAGES: PageCase[] = [
       '/order/addPrice', '/order/addTime', '/order/addUserAppoint', '/order/applyCust', '/order/applyend', '/order/cancelCust',
       '/order/cancelLock', '/order/cancelapplyexp', '/order/cancelcancel', '/order/cancelexp', '/order/confirmcancel', '/order/delOrder',
       '/order/getcancelcontent', '/order/lockOrder', '/order/orderend', '/order/orderexp', '/order/showpwdRecord',
-      '/order/updateOrderPassWord', '/user/addBlackList', '/order/checkTranPWD',
+      '/order/updateOrderPassWord', '/user/addBlackList', '/order/checkTranPWD', '/dl/upload',
     ],
   },
   {
@@ -424,7 +424,7 @@ export const PAGES: PageCase[] = [
     actions: [{ name: 'save', endpoints: ['/dl/updateUserInfo'], run: async (top) => button(top, '保存').click() }],
     typed: [{ field: (top) => field(top, '请输入昵称'), value: '接单小李' }],
   },
-  { path: '/pages/logon/info', query: {}, user: taker, load: [], actions: [] },
+  { path: '/pages/logon/info', query: {}, user: taker, load: [], actions: [], other: ['/dl/upload'] },
   { path: '/pages/logon/bindPhone', query: {}, user: taker, load: [], actions: [], other: ['/phone/getPhoneCode', '/logon/*'] },
   textPage('/pages/logon/privacy', null),
   textPage('/pages/logon/terms', null),
