@@ -2,6 +2,7 @@
 // element carries a handler or a script address, and wherever a poisoned text shows it shows as text.
 import type { BrowserContext, Page } from '@playwright/test'
 import { MARK, SENTINEL, WATCHED_HOST, type UnsafePayload } from '../../../server/testing'
+import { summaryOf } from '../../../server/message-centre'
 
 /** what the browser reported while the page was open: cleared by `take` */
 export interface Watch {
@@ -57,11 +58,12 @@ export async function watchUnsafe(context: BrowserContext, page: Page): Promise<
 interface Scan {
   sentinel: string
   mark: string
-  markup: string
+  /** the forms a poisoned text may show in: the markup as stored, or the server's own summary of it */
+  forms: string[]
 }
 
 /** the faults the document shows for the payload (runs in the page) */
-function scanDocument({ sentinel, mark, markup }: Scan): { faults: string[]; shown: number } {
+function scanDocument({ sentinel, mark, forms }: Scan): { faults: string[]; shown: number } {
   const faults: string[] = []
   const name = (el: Element) => {
     const frame = el.closest('section.q-frame')?.getAttribute('data-page') ?? 'outside the pages'
@@ -88,17 +90,19 @@ function scanDocument({ sentinel, mark, markup }: Scan): { faults: string[]; sho
   // every place a poisoned text shows: the markup right after the mark, as text
   const text = document.body.innerText
   let shown = 0
+  /** how the text after the mark shows the form: whole, cut short by the page (ending there or with an ellipsis), or not */
+  const shows = (after: string, form: string) => {
+    let same = 0
+    while (same < form.length && after[same] === form[same]) same++
+    const next = after[same]
+    return same === form.length || next === undefined || next === '…' || next === '.' || (same >= 4 && next === '\n')
+  }
   for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) {
     shown++
-    const after = text.slice(at + mark.length, at + mark.length + markup.length)
-    let same = 0
-    while (same < after.length && after[same] === markup[same]) same++
-    const next = after[same]
-    // a text cut short by the page ends there, or goes on with an ellipsis
-    const cut = same >= 4 && (next === undefined || next === '…' || next === '.' || next === '\n')
-    if (same < markup.length && !cut) {
-      const around = text.slice(Math.max(0, at - 20), at + mark.length + 40).replace(/\n/g, '⏎')
-      faults.push(`a poisoned text does not show its markup as text: "${around}"`)
+    const after = text.slice(at + mark.length, at + mark.length + Math.max(...forms.map((f) => f.length)))
+    if (!forms.some((form) => shows(after, form))) {
+      const before = text.slice(Math.max(0, at - 20), at).replace(/\n/g, '⏎')
+      faults.push(`a poisoned text does not show its markup as text: "${before}${mark}${after.replace(/\n/g, '⏎')}"`)
     }
   }
   return { faults, shown }
@@ -106,11 +110,13 @@ function scanDocument({ sentinel, mark, markup }: Scan): { faults: string[]; sho
 
 /** Faults of the page as it stands: the document's and every frame's sentinel; how often a poisoned text shows. */
 export async function unsafeFaults(page: Page, payload: UnsafePayload): Promise<{ faults: string[]; shown: number }> {
-  const scan: Scan = { sentinel: SENTINEL, mark: MARK, markup: payload.markup }
+  const scan: Scan = { sentinel: SENTINEL, mark: MARK, forms: [payload.markup, summaryOf(payload.markup)] }
   const result = await page.evaluate(scanDocument, scan)
   for (const frame of page.frames()) {
     if (frame === page.mainFrame()) continue
-    const ran = await frame.evaluate((s) => (window as unknown as Record<string, unknown>)[s], SENTINEL).catch(() => undefined)
+    // a frame still loading (a cashier page, say) is not waited for
+    const read = frame.evaluate((s) => (window as unknown as Record<string, unknown>)[s], SENTINEL).catch(() => undefined)
+    const ran = await Promise.race([read, new Promise<undefined>((r) => setTimeout(r, 1000))])
     if (ran !== undefined) result.faults.push(`a script ran in the frame ${frame.url()}: window.${SENTINEL} = ${JSON.stringify(ran)}`)
   }
   return result
