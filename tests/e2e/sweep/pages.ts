@@ -318,7 +318,6 @@ export const PAGES: PageCase[] = [
     query: {},
     user: taker,
     load: ['/news/findALL'],
-    other: ['/dl/showImg', '/...'],
     actions: [{ name: 'like', endpoints: ['/news/updateFavorite'], run: async (top) => top.getByTestId('like').first().click() }],
   },
   { path: '/pages/bottom-nav/beaterrank/beaterrank', query: {}, user: taker, load: [], actions: [] },

@@ -24,6 +24,9 @@ const OPEN_FAULTS: RegExp[] = [
 /** requests the app itself sends whatever page is on screen */
 const SHELL = new Set(['/ordermsg/getHaveReadMsgCount', '/order/FindUserBlanAndLockBlan', '/user/getUUID', '/logon/recordLoginAddress', '/checkVersion', '/quelvo'])
 
+/** an endpoint of the stand-in (pictures and files are no requests of the table) */
+const served = (server: StandIn, url: string) => server.app.hasRoute({ method: 'GET', url }) || server.app.hasRoute({ method: 'POST', url })
+
 async function round(page: Page, server: StandIn, c: PageCase, entry: Entry, problems: string[], watch: ReturnType<typeof watchPage>, action?: PageAction) {
   const hostile = (paths: string[]) => server.hostile(entry === 'real' ? null : paths, entry === 'real' ? undefined : entry)
   if (process.env.SWEEP_TRACE) console.log(Date.now() % 100000, c.path, entry, action?.name ?? '')
@@ -45,7 +48,7 @@ async function round(page: Page, server: StandIn, c: PageCase, entry: Entry, pro
     await settle(page, watch, entry === 'timeout')
   }
   if (entry === 'real') {
-    const unnamed = [...new Set(watch.sent())].filter((p) => !SHELL.has(p) && !endpointsOf(c).some((e) => e === p || (e.endsWith('*') && p.startsWith(e.slice(0, -1)))))
+    const unnamed = [...new Set(watch.sent())].filter((p) => served(server, p) && !SHELL.has(p) && !endpointsOf(c).some((e) => e === p || (e.endsWith('*') && p.startsWith(e.slice(0, -1)))))
     for (const p of unnamed) problems.push(`${c.path} [real] sends ${p}, which its case does not name`)
   }
   await checkScreen(probe)
