@@ -1,11 +1,12 @@
 // The unsafe-markup sweep of one payload: the store poisoned once, then every page of the table opened
-// in one browser page per user (and its main action run), each checked by unsafe-checks.
+// alone on the stack in one browser page per user (its typed fields filled and its main action run),
+// each checked by the sweep's shared screen check and by unsafe-checks.
 import type { Page } from '@playwright/test'
 import { UNSAFE_PAYLOADS, chatPoisonLive, poisonTexts, type UnsafePayload } from '../../../server/testing'
-import { expect, hooks, onPage, openApp, signInAs, test, type StandIn } from '../fixtures'
-import { TABS, queryOf, type PageCase } from '../sweep/pages'
-import { LANDS_ON } from './shows'
-import { unsafeFaults, watchUnsafe, type Watch } from './unsafe-checks'
+import { expect, onPage, test, type StandIn } from '../fixtures'
+import { TABS, openAppAs, queryOf, type PageCase } from '../sweep/pages'
+import { checkScreen, settle, watchPage, type Watch } from '../sweep/checks'
+import { unsafeFaults, watchUnsafe, type UnsafeWatch } from './unsafe-checks'
 
 /** what one page showed; the figures of the note come from these */
 export interface PageOutcome {
@@ -20,74 +21,88 @@ const label = (user: string | null) => (user ? `user ${user}` : 'signed out')
 /** another user who writes to `user` over the chat */
 const chatPeer = (user: string) => (user === '10009' ? '10010' : '10009')
 
-async function visit(page: Page, server: StandIn, watch: Watch, entry: PageCase, payload: UnsafePayload, shows: boolean): Promise<PageOutcome> {
+interface Visit {
+  page: Page
+  server: StandIn
+  watch: Watch
+  unsafe: UnsafeWatch
+  payload: UnsafePayload
+}
+
+async function visit({ page, server, watch, unsafe, payload }: Visit, c: PageCase, shows: boolean): Promise<PageOutcome> {
   const faults: string[] = []
   const step = async (what: string, run: () => Promise<unknown>) => {
     try {
       await run()
+      return true
     } catch (error) {
+      if (process.env.QUELVO_MARKUP_DEBUG) await page.screenshot({ path: `/tmp/i32b-shots/${c.path.replace(/\//g, '_')}-${payload.name}.png` })
       faults.push(`${what} failed: ${String((error as Error).message ?? error).split('\n')[0]}`)
+      return false
     }
   }
   let shown = 0
   const check = async (when: string) => {
     const scan = await unsafeFaults(page, payload)
     shown = Math.max(shown, scan.shown)
-    faults.push(...[...watch.take(), ...scan.faults].map((f) => `${when}: ${f}`))
+    const screen: string[] = []
+    await checkScreen({ page, top: page.locator('section.q-frame:not([inert])'), c, entry: payload.name, problems: screen, watch })
+    faults.push(...[...unsafe.take(), ...scan.faults, ...screen].map((f) => `${when}: ${f}`))
   }
-  await step('opening', async () => {
+  // what the page before left open (a dialog, a prompt) goes first
+  for (let i = 0; i < 3 && (await page.locator('[data-q-popup]:visible').count()) > 0; i++) await page.keyboard.press('Escape')
+  const opened = await step('opening', async () => {
     // the page alone on the stack: what the scan sees is this page's
-    await hooks(page, (q) => q.nav.idle())
     await page.evaluate(
-      ([p, query, tab]) => {
-        const { nav } = (window as unknown as { __quelvo: { nav: { relaunch(p: string, q: object): Promise<unknown> } } }).__quelvo
-        return nav.relaunch(p, tab ? {} : query)
-      },
-      [entry.path, queryOf(entry, server), TABS.includes(entry.path)] as const,
+      ([p, query]) => (window as unknown as { __quelvo: { nav: { relaunch(p: string, q: object): Promise<unknown> } } }).__quelvo.nav.relaunch(p, query),
+      [c.path, TABS.includes(c.path) ? {} : queryOf(c, server)] as const,
     )
-    await onPage(page, LANDS_ON[entry.path] ?? entry.path)
-    await watch.settled()
+    await onPage(page, c.path)
+    await settle(page, watch)
   })
-  if (entry.user && chatPoisonLive(server.store, chatPeer(entry.user), entry.user, payload) > 0) await watch.settled()
+  if (c.user && chatPoisonLive(server.store, chatPeer(c.user), c.user, payload) > 0) await settle(page, watch)
   await check('loaded')
-  const main = entry.actions[0]
-  if (main && faults.length === 0) {
-    const top = page.locator(`section.q-frame.q-frame--top[data-page="${entry.path}"]`)
+  const main = c.actions[0]
+  if (main && opened) {
+    const top = page.locator(`section.q-frame.q-frame--top[data-page="${c.path}"]`)
     await step(`its main action "${main.name}"`, async () => {
+      for (const t of c.typed ?? []) await t.field(top).fill(t.value)
       await main.run(top, page)
-      await watch.settled()
     })
+    // an action may wait a moment on the page's clock before it sends: settled again after that answer
+    await settle(page, watch)
+    await settle(page, watch)
     await check(`after "${main.name}"`)
   }
   if (shows && shown === 0) faults.push('no poisoned text shows on the page')
-  return { path: entry.path, payload: payload.name, shown, faults }
+  return { path: c.path, payload: payload.name, shown, faults }
 }
 
 /** Registers the sweep of one payload over the pages, one test per user. */
 export function markupSweep(payloadName: string, pages: readonly PageCase[], shows: ReadonlySet<string>, outcomes: PageOutcome[] = []) {
   const payload = UNSAFE_PAYLOADS.find((p) => p.name === payloadName)
   if (!payload) throw new Error(`no payload ${payloadName}`)
-  const users = [...new Set(pages.map((p) => p.user))]
+  const cases = pages.filter((c) => !c.leavesApp)
+  const users = [...new Set(cases.map((c) => c.user))]
   test.describe(`unsafe markup ${payload.name}`, () => {
     test.afterEach(async ({ context }) => context.close())
     for (const user of users) {
-      const own = pages.filter((p) => p.user === user)
+      const own = cases.filter((c) => c.user === user)
       test(`${label(user)}: ${own.length} pages`, async ({ page, context, server }) => {
         test.setTimeout(20_000 + own.length * 8_000)
-        poisonTexts(server.store, payload)
         // a step that cannot find its control fails that page, not the whole run
         page.setDefaultTimeout(5000)
-        const watch = await watchUnsafe(context, page)
-        if (user) await signInAs(page, user)
-        else await page.addInitScript(() => localStorage.setItem('quelvo:privacy', 'true'))
-        await openApp(page, server)
+        await page.clock.install()
+        poisonTexts(server.store, payload)
+        const v: Visit = { page, server, payload, watch: watchPage(page, server.url), unsafe: await watchUnsafe(context, page) }
+        await openAppAs(page, server, user)
         const failures: string[] = []
-        for (const entry of own) {
+        for (const c of own) {
           const started = Date.now()
-          const outcome = await visit(page, server, watch, entry, payload, shows.has(entry.path))
+          const outcome = await visit(v, c, shows.has(c.path))
           outcomes.push(outcome)
-          if (process.env.QUELVO_MARKUP_DEBUG) console.log(`${entry.path}: ${Date.now() - started} ms, shown ${outcome.shown}\n  ${outcome.faults.join('\n  ')}`)
-          failures.push(...outcome.faults.map((f) => `${entry.path} (${payload.name}, ${label(user)}): ${f}`))
+          if (process.env.QUELVO_MARKUP_DEBUG) console.log(`${c.path}: ${Date.now() - started} ms, shown ${outcome.shown}\n  ${outcome.faults.join('\n  ')}`)
+          failures.push(...outcome.faults.map((f) => `${c.path} (${payload.name}, ${label(user)}): ${f}`))
         }
         expect(failures).toEqual([])
       })

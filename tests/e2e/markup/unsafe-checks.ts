@@ -1,39 +1,23 @@
 // What a page showing the store's unsafe markup must hold: nothing of it ran or loaded anything, no
 // element carries a handler or a script address, and wherever a poisoned text shows it shows as text.
+// Uncaught errors, spinners and broken texts are the sweep's shared checks (../sweep/checks.ts).
 import type { BrowserContext, Page } from '@playwright/test'
 import { MARK, SENTINEL, WATCHED_HOST, type UnsafePayload } from '../../../server/testing'
 import { summaryOf } from '../../../server/message-centre'
 
 /** what the browser reported while the page was open: cleared by `take` */
-export interface Watch {
+export interface UnsafeWatch {
   /** faults seen since the last take, each a short sentence */
   take(): string[]
-  /** settles once no request of the page is in flight and none has ended for a moment */
-  settled(): Promise<void>
 }
 
-const QUIET_MS = 300
-
-/** Records watched-host requests, uncaught page errors and dialogs of the context's pages. */
-export async function watchUnsafe(context: BrowserContext, page: Page): Promise<Watch> {
+/** Records the context's requests to the watched host and the dialogs its page opens. */
+export async function watchUnsafe(context: BrowserContext, page: Page): Promise<UnsafeWatch> {
   let seen: string[] = []
-  const inFlight = new Set<unknown>()
-  let lastChange = Date.now()
-  const ended = (request: unknown) => {
-    inFlight.delete(request)
-    lastChange = Date.now()
-  }
-  page.on('request', (request) => {
-    inFlight.add(request)
-    lastChange = Date.now()
-  })
-  page.on('requestfinished', ended)
-  page.on('requestfailed', ended)
   await context.route(`**://${WATCHED_HOST}/**`, (route) => {
     seen.push(`requested ${route.request().url()}`)
     return route.fulfill({ status: 204, body: '' })
   })
-  page.on('pageerror', (error) => seen.push(`uncaught page error: ${error.message}`))
   page.on('dialog', (dialog) => {
     seen.push(`a ${dialog.type()} dialog opened: ${dialog.message()}`)
     void dialog.dismiss()
@@ -43,14 +27,6 @@ export async function watchUnsafe(context: BrowserContext, page: Page): Promise<
       const out = seen
       seen = []
       return out
-    },
-    async settled() {
-      // a poll of the page may start a request now and then: quiet is no request for a moment
-      for (let i = 0; i < 100; i++) {
-        const quietFor = Date.now() - lastChange
-        if (inFlight.size === 0 && quietFor >= QUIET_MS) return
-        await page.waitForTimeout(inFlight.size === 0 ? QUIET_MS - quietFor : 50)
-      }
     },
   }
 }
