@@ -36,7 +36,6 @@ async function visit({ page, server, watch, unsafe, payload }: Visit, c: PageCas
       await run()
       return true
     } catch (error) {
-      if (process.env.QUELVO_MARKUP_DEBUG) await page.screenshot({ path: `/tmp/i32b-shots/${c.path.replace(/\//g, '_')}-${payload.name}.png` })
       faults.push(`${what} failed: ${String((error as Error).message ?? error).split('\n')[0]}`)
       return false
     }
@@ -69,9 +68,13 @@ async function visit({ page, server, watch, unsafe, payload }: Visit, c: PageCas
       for (const t of c.typed ?? []) await t.field(top).fill(t.value)
       await main.run(top, page)
     })
-    // an action may wait a moment on the page's clock before it sends: settled again after that answer
-    await settle(page, watch)
-    await settle(page, watch)
+    // an action may wait a moment on the page's clock before it sends, and an indicator's fade runs on
+    // that clock too: settled until a settle sends nothing and shows no indicator (a stuck one stays)
+    watch.sent()
+    for (let i = 0; i < 4; i++) {
+      await settle(page, watch)
+      if (watch.sent().length === 0 && (await page.locator('.q-loading:visible').count()) === 0) break
+    }
     await check(`after "${main.name}"`)
   }
   if (shows && shown === 0) faults.push('no poisoned text shows on the page')
