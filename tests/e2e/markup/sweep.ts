@@ -6,6 +6,7 @@ import { UNSAFE_PAYLOADS, chatPoisonLive, poisonTexts, type UnsafePayload } from
 import { expect, onPage, test, type StandIn } from '../fixtures'
 import { TABS, openAppAs, queryOf, type PageCase } from '../sweep/pages'
 import { checkScreen, settle, watchPage, type Watch } from '../sweep/checks'
+import { LINK_ACTIONS, OPENED_AS, OPENED_FROM } from './shows'
 import { unsafeFaults, watchUnsafe, type UnsafeWatch } from './unsafe-checks'
 
 /** what one page showed; the figures of the note come from these */
@@ -18,8 +19,8 @@ export interface PageOutcome {
 
 const label = (user: string | null) => (user ? `user ${user}` : 'signed out')
 
-/** another user who writes to `user` over the chat */
-const chatPeer = (user: string) => (user === '10009' ? '10010' : '10009')
+/** another user who writes to `user` over the chat: the one the page talks to, when it names one */
+const chatPeer = (user: string, query: Record<string, string>) => query.userid && query.userid !== user ? query.userid : user === '10009' ? '10010' : '10009'
 
 interface Visit {
   page: Page
@@ -51,17 +52,23 @@ async function visit({ page, server, watch, unsafe, payload }: Visit, c: PageCas
   // what the page before left open (a dialog, a prompt) goes first
   for (let i = 0; i < 3 && (await page.locator('[data-q-popup]:visible').count()) > 0; i++) await page.keyboard.press('Escape')
   const opened = await step('opening', async () => {
-    // the page alone on the stack: what the scan sees is this page's
+    // the page alone on the stack (or over the opener it needs): what the scan sees is this page's
+    const opener = OPENED_FROM[c.path]
+    const query = TABS.includes(c.path) ? {} : queryOf(c, server)
     await page.evaluate(
-      ([p, query]) => (window as unknown as { __quelvo: { nav: { relaunch(p: string, q: object): Promise<unknown> } } }).__quelvo.nav.relaunch(p, query),
-      [c.path, TABS.includes(c.path) ? {} : queryOf(c, server)] as const,
+      async ([p, q, below]) => {
+        const { nav } = (window as unknown as { __quelvo: { nav: Record<'relaunch' | 'push', (p: string, q?: object) => Promise<unknown>> } }).__quelvo
+        if (below) await nav.relaunch(below)
+        return below ? nav.push(p, q) : nav.relaunch(p, q)
+      },
+      [c.path, query, opener ?? ''] as const,
     )
     await onPage(page, c.path)
     await settle(page, watch)
   })
-  if (c.user && chatPoisonLive(server.store, chatPeer(c.user), c.user, payload) > 0) await settle(page, watch)
+  if (c.user && chatPoisonLive(server.store, chatPeer(c.user, queryOf(c, server)), c.user, payload) > 0) await settle(page, watch)
   await check('loaded')
-  const main = c.actions[0]
+  const main = c.actions[0] ?? LINK_ACTIONS[c.path]
   if (main && opened) {
     const top = page.locator(`section.q-frame.q-frame--top[data-page="${c.path}"]`)
     await step(`its main action "${main.name}"`, async () => {
@@ -85,7 +92,7 @@ async function visit({ page, server, watch, unsafe, payload }: Visit, c: PageCas
 export function markupSweep(payloadName: string, pages: readonly PageCase[], shows: ReadonlySet<string>, outcomes: PageOutcome[] = []) {
   const payload = UNSAFE_PAYLOADS.find((p) => p.name === payloadName)
   if (!payload) throw new Error(`no payload ${payloadName}`)
-  const cases = pages.filter((c) => !c.leavesApp)
+  const cases = pages.filter((c) => !c.leavesApp).map((c) => (OPENED_AS[c.path] ? { ...c, user: OPENED_AS[c.path] } : c))
   const users = [...new Set(cases.map((c) => c.user))]
   test.describe(`unsafe markup ${payload.name}`, () => {
     test.afterEach(async ({ context }) => context.close())
