@@ -1,5 +1,5 @@
 // What the unsafe-markup sweep expects of particular pages.
-import type { PageAction } from '../sweep/pages'
+import type { PageAction, PageCase } from '../sweep/pages'
 
 /** pages on which a poisoned text of the store shows once loaded (or after the main action): there the
  *  sweep also asserts the payload is on screen, as text */
@@ -53,4 +53,17 @@ export const LINK_ACTIONS: Readonly<Record<string, PageAction>> = {
     endpoints: [],
     run: async (top) => top.getByTestId('announcement-link').first().click(),
   },
+}
+
+const FRIENDS = '/pages/bottom-nav/message/message'
+const CHAT = '/pages/bottom-nav/message/chat'
+
+/** The table's cases and, after them, the friend list and a chat opened as the taker: the frames kept
+ *  for the taker while away arrive on the friend list's connection, go into the phone's own history,
+ *  and the chat then shows them from there. */
+export function withChatHistory(pages: readonly PageCase[]): PageCase[] {
+  const friends = pages.find((c) => c.path === FRIENDS)
+  const chat = pages.find((c) => c.path === CHAT)
+  if (!friends || !chat) return [...pages]
+  return [...pages, { ...friends, user: '10002' }, { ...chat, user: '10002', query: { userid: '10009', username: '代练老板', headportrait: '' } }]
 }

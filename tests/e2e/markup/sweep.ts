@@ -6,7 +6,7 @@ import { UNSAFE_PAYLOADS, chatPoisonLive, poisonTexts, type UnsafePayload } from
 import { expect, onPage, test, type StandIn } from '../fixtures'
 import { TABS, openAppAs, queryOf, type PageCase } from '../sweep/pages'
 import { checkScreen, settle, watchPage, type Watch } from '../sweep/checks'
-import { LINK_ACTIONS, OPENED_AS, OPENED_FROM } from './shows'
+import { LINK_ACTIONS, OPENED_AS, OPENED_FROM, withChatHistory } from './shows'
 import { unsafeFaults, watchUnsafe, type UnsafeWatch } from './unsafe-checks'
 
 /** what one page showed; the figures of the note come from these */
@@ -92,7 +92,7 @@ async function visit({ page, server, watch, unsafe, payload }: Visit, c: PageCas
 export function markupSweep(payloadName: string, pages: readonly PageCase[], shows: ReadonlySet<string>, outcomes: PageOutcome[] = []) {
   const payload = UNSAFE_PAYLOADS.find((p) => p.name === payloadName)
   if (!payload) throw new Error(`no payload ${payloadName}`)
-  const cases = pages.filter((c) => !c.leavesApp).map((c) => (OPENED_AS[c.path] ? { ...c, user: OPENED_AS[c.path] } : c))
+  const cases = withChatHistory(pages).filter((c) => !c.leavesApp).map((c) => (OPENED_AS[c.path] ? { ...c, user: OPENED_AS[c.path] } : c))
   const users = [...new Set(cases.map((c) => c.user))]
   test.describe(`unsafe markup ${payload.name}`, () => {
     test.afterEach(async ({ context }) => context.close())
