@@ -173,7 +173,7 @@ export const PAGES: PageCase[] = [
         run: async (top) => top.getByTestId('board-send').click(),
       },
     ],
-    typed: [{ field: (top) => top.getByTestId('board-input').locator('textarea, input').first(), value: '账号已登录，请查收' }],
+    typed: [{ field: (top) => top.getByTestId('board-input'), value: '账号已登录，请查收' }],
   },
   {
     path: '/pages/bottom-nav/order/ordercommentdetail',
@@ -184,7 +184,7 @@ export const PAGES: PageCase[] = [
       {
         name: 'comment',
         endpoints: ['/DlComment/putcomments'],
-        run: async (top) => button(top, /发送|发布|评论/).click(),
+        run: async (top) => button(top, '提交').click(),
       },
     ],
     typed: [{ field: (top) => field(top, '说点什么吧...'), value: '这单还有人接吗' }],
@@ -221,7 +221,7 @@ export const PAGES: PageCase[] = [
         name: 'take over',
         endpoints: ['/dl/grab'],
         run: async (top, page) => {
-          await button(top, /接单|抢单/).click()
+          await button(top, '接手').click()
           await confirm(page)
         },
       },
