@@ -160,5 +160,5 @@ export async function checkLeftNothing(p: Probe, before: { kind: string; from: s
     if (n > 0) known.set(h.kind + h.from, n - 1)
     return n === 0
   })
-  for (const h of added) say(p, `left a ${h.kind} running after the pop: ${h.from}`)
+  for (const h of added) say(p, `left ${h.kind === 'interval' ? 'an' : 'a'} ${h.kind} running after the pop: ${h.from}`)
 }

@@ -15,8 +15,9 @@ type Entry = HostileEntry | 'real'
 /** Faults the sweep found and that are not mended yet (each named in the closing note): reported as
  *  annotations of the run, so every other page and entry stays guarded meanwhile. */
 const OPEN_FAULTS: RegExp[] = [
-  // the designated-booster form shows a popup the back key does not close
-  /^\/pages\/bottom-nav\/invoice\/newinvoice \[\w+\] the back key does not close the popup on screen$/,
+  // the shop's guesses and zone tabs draw 10,000 goods at once: their rows sit in swiper pages with
+  // scrollers of their own, which the stepwise drawing of the other lists does not reach yet
+  /^\/pages\/bottom-nav\/shop\/(shop|productType) \[manyRows\] the round broke off/,
 ]
 
 /** requests the app itself sends whatever page is on screen */
@@ -27,7 +28,6 @@ const served = (server: StandIn, url: string) => server.app.hasRoute({ method: '
 
 async function round(page: Page, server: StandIn, c: PageCase, entry: Entry, problems: string[], watch: ReturnType<typeof watchPage>, action?: PageAction) {
   const hostile = (paths: string[]) => server.hostile(entry === 'real' ? null : paths, entry === 'real' ? undefined : entry)
-  if (process.env.SWEEP_TRACE) console.log(Date.now() % 100000, c.path, entry, action?.name ?? '')
   const before = await liveHandles(page)
   watch.sent()
   hostile(action ? [] : c.load)
