@@ -49,9 +49,9 @@ export function countLiveHandles(g: Global = globalThis as Global) {
     ci(id as never)
   }) as typeof clearInterval
   const wrapSocket = <C extends typeof WebSocket | typeof EventSource>(Ctor: C, kind: 'socket' | 'events'): C => {
-    const Wrapped = class extends (Ctor as typeof EventTarget) {
+    const Wrapped = class extends (Ctor as unknown as new (...a: unknown[]) => EventTarget) {
       constructor(...args: unknown[]) {
-        super(...(args as []))
+        super(...args)
         const self = this as unknown as WebSocket | EventSource
         live.set(self, { kind, from: origin() })
         const gone = () => self.readyState === 2 && live.delete(self)

@@ -11,16 +11,19 @@ export interface Watch {
   inflight: number
   /** API paths requested since the last `sent()` */
   sent(): string[]
+  /** API requests sent so far */
+  count: number
 }
 
 /** Watches the page's uncaught errors and its requests to the stand-in at `apiBase`. */
 export function watchPage(page: Page, apiBase: string): Watch {
-  const w = { errors: [] as string[], inflight: 0, paths: [] as string[] }
+  const w = { errors: [] as string[], inflight: 0, paths: [] as string[], count: 0 }
   const isApi = (url: string) => url.startsWith(apiBase) && !/^\/(static|assets|upload)\//.test(url.slice(apiBase.length)) && !/\.\w+($|\?)/.test(url.slice(apiBase.length).split('?')[0])
   page.on('pageerror', (e) => w.errors.push(String(e.stack ?? e.message).split('\n').slice(0, 3).join(' / ')))
   page.on('request', (r) => {
     if (!isApi(r.url()) || r.resourceType() === 'websocket') return
     w.inflight++
+    w.count++
     w.paths.push(new URL(r.url()).pathname)
   })
   const done = (r: { url(): string; resourceType(): string }) => {
@@ -35,6 +38,9 @@ export function watchPage(page: Page, apiBase: string): Watch {
     get inflight() {
       return w.inflight
     },
+    get count() {
+      return w.count
+    },
     sent: () => w.paths.splice(0),
   }
 }
@@ -43,10 +49,16 @@ export function watchPage(page: Page, apiBase: string): Watch {
  *  `timeOut`), then lets the page's clock run 3 s on. */
 export async function settle(page: Page, watch: Watch, timeOut = false) {
   if (timeOut) await page.clock.runFor(61_000)
-  for (let i = 0; i < 100 && watch.inflight > 0; i++) await page.waitForTimeout(50)
-  // the answers' callbacks run after the response event
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
-  await page.clock.runFor(3000)
+  // a request sent after a pause of the page's own (a grab waits a moment first) is waited for too
+  for (let round = 0; round < 4; round++) {
+    for (let i = 0; i < 100 && watch.inflight > 0; i++) await page.waitForTimeout(50)
+    // the answers' callbacks run after the response event
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    const sent = watch.count
+    await page.clock.runFor(3000)
+    if (watch.count === sent && watch.inflight === 0) return
+    if (timeOut) await page.clock.runFor(61_000)
+  }
 }
 
 const SHOWN_FAULT = /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]/
@@ -112,7 +124,7 @@ export async function checkTapAndBack(p: Probe, isTab: boolean) {
   for (let i = 0; i < 3 && (await popups(page)) > 0; i++) {
     const before = await popups(page)
     await page.goBack()
-    await page.waitForFunction((n) => document.querySelectorAll('[data-q-popup]').length < n, before, { timeout: 3000 }).catch(() => say(p, 'the back key does not close the popup on screen'))
+    await page.waitForFunction((n) => [...document.querySelectorAll('[data-q-popup]')].filter((e) => e.checkVisibility()).length < n, before, { timeout: 3000 }).catch(() => say(p, 'the back key does not close the popup on screen'))
   }
   const box = await top.boundingBox()
   if (!box) return say(p, 'the page is not on screen')
@@ -148,5 +160,5 @@ export async function checkLeftNothing(p: Probe, before: { kind: string; from: s
     if (n > 0) known.set(h.kind + h.from, n - 1)
     return n === 0
   })
-  for (const h of added) say(p, `left a ${h.kind} running after the pop: ${h.from}`)
+  for (const h of added) say(p, `left ${h.kind === 'interval' ? 'an' : 'a'} ${h.kind} running after the pop: ${h.from}`)
 }

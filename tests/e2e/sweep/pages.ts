@@ -184,7 +184,7 @@ export const PAGES: PageCase[] = [
       {
         name: 'comment',
         endpoints: ['/DlComment/putcomments'],
-        run: async (top) => button(top, /提交|发送|发布|评论/).click(),
+        run: async (top) => button(top, '提交').click(),
       },
     ],
     typed: [{ field: (top) => field(top, '说点什么吧...'), value: '这单还有人接吗' }],
@@ -221,7 +221,7 @@ export const PAGES: PageCase[] = [
         name: 'take over',
         endpoints: ['/dl/grab'],
         run: async (top, page) => {
-          await button(top, /接手|接单|抢单/).click()
+          await button(top, '接手').click()
           await confirm(page)
         },
       },

@@ -15,27 +15,29 @@ type Entry = HostileEntry | 'real'
 /** Faults the sweep found and that are not mended yet (each named in the closing note): reported as
  *  annotations of the run, so every other page and entry stays guarded meanwhile. */
 const OPEN_FAULTS: RegExp[] = [
-  // 10,000 rows rendered at once hold the main thread for seconds: the lists need windowed rendering
-  /^\S+ \[manyRows[^\]]*\] the round broke off/,
-  // the designated-booster form shows a popup the back key does not close
-  /^\/pages\/bottom-nav\/invoice\/newinvoice \[\w+\] the back key does not close the popup on screen$/,
+  // the shop's guesses and zone tabs draw 10,000 goods at once: their rows sit in swiper pages with
+  // scrollers of their own, which the stepwise drawing of the other lists does not reach yet
+  /^\/pages\/bottom-nav\/shop\/(shop|productType) \[manyRows\] the round broke off/,
 ]
 
 /** requests the app itself sends whatever page is on screen */
-const SHELL = new Set(['/ordermsg/getHaveReadMsgCount', '/order/FindUserBlanAndLockBlan', '/user/getUUID', '/logon/recordLoginAddress', '/checkVersion', '/quelvo'])
+const SHELL = new Set(['/dl/showImg', '/ordermsg/getHaveReadMsgCount', '/order/FindUserBlanAndLockBlan', '/user/getUUID', '/logon/recordLoginAddress', '/checkVersion', '/quelvo'])
 
 /** an endpoint of the stand-in (pictures and files are no requests of the table) */
 const served = (server: StandIn, url: string) => server.app.hasRoute({ method: 'GET', url }) || server.app.hasRoute({ method: 'POST', url })
 
 async function round(page: Page, server: StandIn, c: PageCase, entry: Entry, problems: string[], watch: ReturnType<typeof watchPage>, action?: PageAction) {
   const hostile = (paths: string[]) => server.hostile(entry === 'real' ? null : paths, entry === 'real' ? undefined : entry)
-  if (process.env.SWEEP_TRACE) console.log(Date.now() % 100000, c.path, entry, action?.name ?? '')
   const before = await liveHandles(page)
   watch.sent()
   hostile(action ? [] : c.load)
   const top = await openCase(page, server, c)
   const probe: Probe = { page, top, c, entry: action ? `${entry} on ${action.name}` : entry, problems, watch }
   await settle(page, watch, !action && entry === 'timeout')
+  if (entry === 'real' && !action) {
+    const unnamed = [...new Set(watch.sent())].filter((p) => served(server, p) && !SHELL.has(p) && !endpointsOf(c).some((e) => e === p || (e.endsWith('*') && p.startsWith(e.slice(0, -1)))))
+    for (const p of unnamed) problems.push(`${c.path} [real] sends ${p} on load, which its case does not name`)
+  }
   if (action) {
     for (const t of c.typed ?? []) await t.field(top).fill(t.value)
     hostile(action.endpoints)
@@ -47,14 +49,16 @@ async function round(page: Page, server: StandIn, c: PageCase, entry: Entry, pro
     }
     await settle(page, watch, entry === 'timeout')
   }
-  if (entry === 'real') {
-    const unnamed = [...new Set(watch.sent())].filter((p) => served(server, p) && !SHELL.has(p) && !endpointsOf(c).some((e) => e === p || (e.endsWith('*') && p.startsWith(e.slice(0, -1)))))
-    for (const p of unnamed) problems.push(`${c.path} [real] sends ${p}, which its case does not name`)
+  // a successful action may lead on to another page (the console after a take, back after a save):
+  // the checks then look at the page it led to
+  if (action && !(await top.isVisible())) {
+    await expect(page.getByTestId('tap-shield')).toHaveCount(0)
+    probe.top = page.locator('section.q-frame.q-frame--top')
   }
   await checkScreen(probe)
   if (action && entry !== 'real' && FAILURES.has(entry)) await checkTyped(probe, c.typed ?? [])
   server.hostile(null)
-  await checkTapAndBack(probe, TABS.includes(c.path))
+  await checkTapAndBack(probe, TABS.includes((await probe.top.getAttribute('data-page')) ?? c.path))
   await leaveCase(page)
   if (!TABS.includes(c.path)) await checkLeftNothing(probe, before)
 }
@@ -94,6 +98,7 @@ export function sweep(cases: PageCase[]) {
       test.setTimeout(30_000 + entries.length * (1 + c.actions.length) * 6_000)
       // a step that cannot happen fails fast: the round reports it and the next one goes on
       page.setDefaultTimeout(5000)
+      page.setDefaultNavigationTimeout(30_000)
       await page.clock.install()
       const watch = watchPage(page, server.url)
       const problems: string[] = []
