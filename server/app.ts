@@ -39,6 +39,7 @@ import publishRoutes from './routes/publish.ts'
 import chatRoutes from './routes/chat.ts'
 import fulfilmentRoutes from './routes/fulfilment.ts'
 import shopRoutes from './routes/shop.ts'
+import { installHostile } from './hostile.ts'
 import type { SmsType, Store } from './store.ts'
 
 export interface AppOptions {
@@ -66,6 +67,7 @@ function clientErrorText(statusCode: number): string {
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // long board messages travel in the query of a GET: room for 4000 characters of markup
   const app = Fastify({ logger: opts.logger ?? false, http: { maxHeaderSize: 64 * 1024 } })
+  installHostile(app)
   let uploadDir = opts.uploadDir
   if (!uploadDir) {
     const ownDir = mkdtempSync(join(tmpdir(), 'quelvo-upload-'))

@@ -7,6 +7,7 @@ import type { ApiReply } from './reply.ts'
 import { SEED_NOW, seedStore, type SeedOptions } from './seed.ts'
 import { createStore, type Store } from './store.ts'
 import { chatHubOf, deliver, dropSockets, readSentFrame } from './chat.ts'
+import { setHostile, type HostileEntry } from './hostile.ts'
 import { completePayment as completeWithToken, settleWithdrawal as settle } from './wallet.ts'
 
 export interface TestServer {
@@ -15,6 +16,8 @@ export interface TestServer {
   store: Store
   app: FastifyInstance
   close(): Promise<void>
+  /** from now on the paths get a hostile answer (see server/hostile.ts); null: real answers again */
+  hostile(paths: readonly string[] | null, entry?: HostileEntry): void
 }
 
 export interface TestServerOptions {
@@ -36,7 +39,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     app.server.closeAllConnections()
     await done
   }
-  return { url: `http://127.0.0.1:${port}`, store, app, close }
+  return { url: `http://127.0.0.1:${port}`, store, app, close, hostile: (paths, entry) => setHostile(app, paths, entry ?? null) }
 }
 
 export { pendingCode } from './sms.ts'
@@ -57,6 +60,7 @@ export { ageProposal, endByService, placeProposal } from './console.ts'
 export { ACCOUNT_USERS } from './seed-account.ts'
 /** the pending cancellation carried out as the service does it; false when none was pending */
 export { carryOutCancellation } from './cancellation.ts'
+export { HOSTILE_ENTRIES, type HostileEntry } from './hostile.ts'
 
 export interface TestApp {
   app: FastifyInstance
@@ -114,3 +118,4 @@ export function dropChatSockets(store: Store, userid: string): number {
 export function failKeptFrames(store: Store, fails = true): void {
   chatHubOf(store).keptFails = fails
 }
+export { MARK, SENTINEL, UNSAFE_PAYLOADS, WATCHED_HOST, chatPoisonLive, poisonTexts, poisonedText, type UnsafePayload } from './unsafe-markup.ts'

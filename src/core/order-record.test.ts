@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { editItemText, isCompanionOrder, orderItemText, toHallRow, twoDecimals } from './order-record'
+import { editItemText, isCompanionOrder, orderItemText, toHallRow, twoDecimals, windowRows } from './order-record'
 import { catchLogLines } from '@/testing/log-lines'
 
 const logged = catchLogLines()
@@ -54,5 +54,17 @@ describe('the order record', () => {
   it('the edit page gets the check phone but no account or password', () => {
     const text = editItemText({ ORDERNUM: 'DL1', TITLE: 'a&b=c', GAMEPASSWORD: 'p', GAMEACCOUNT: 'a', CHECKPHONE: '1' })
     expect(JSON.parse(text)).toEqual({ ORDERNUM: 'DL1', TITLE: 'a&b=c', CHECKPHONE: '1' })
+  })
+})
+
+describe('windowRows', () => {
+  const rows = Array.from({ length: 10_000 }, (_, i) => i)
+  it.each([
+    [{ pagestart: 0, pageend: 10 }, rows, 10],
+    [{ pagestart: 20, pageend: 30 }, rows, 10],
+    [{ pagestart: 0, pageend: 10 }, rows.slice(0, 4), 4],
+    [{ pagestart: 5, pageend: 5 }, rows, 0],
+  ])('keeps what window %j asked for', (w, answered, kept) => {
+    expect(windowRows(answered, w)).toEqual(answered.slice(0, kept))
   })
 })

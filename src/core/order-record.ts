@@ -90,6 +90,10 @@ export const nextWindow = (w: PageWindow): PageWindow => ({
   pageend: w.pageend + DL_pageCount,
 })
 
+/** The rows of an answer that fit the window asked for: a server sending thousands more would hold
+ *  the phone for seconds while they are drawn, and the next window asks for the rows after these. */
+export const windowRows = <T>(rows: readonly T[], w: PageWindow): T[] => rows.slice(0, Math.max(0, w.pageend - w.pagestart))
+
 // account, password and login-check phone stay with the order console, which reads them from the server
 const SECRET_FIELDS = ['GAMEACCOUNT', 'GAMEPASSWORD', 'CHECKPHONE'] as const
 

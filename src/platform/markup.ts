@@ -63,12 +63,28 @@ function allowedTag(closing: string, name: string, rest: string, profile: Markup
   }
 }
 
-/** The markup with every tag the profile does not allow turned into text. */
+// elements without content in HTML: a refused one never waits for its closing tag
+const HTML_VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr'])
+
+/** The markup with every tag the profile does not allow turned into text. A closing tag stays a tag
+ *  only where it closes an element kept as markup: the closing tag of a refused one shows as text too. */
 export function textOutsideProfile(markup: string, profile: MarkupProfile): string {
   let out = ''
   let last = 0
+  // the elements open at this point, refused ones too, so each closing tag finds its own
+  const open: { tag: string; kept: boolean }[] = []
   for (const m of markup.matchAll(TAG)) {
-    const kept = allowedTag(m[1], m[2], m[3], profile)
+    const tag = m[2].toLowerCase()
+    let kept: string | null
+    if (m[1]) {
+      const at = open.map((e) => e.tag).lastIndexOf(tag)
+      kept = at >= 0 && open[at].kept ? allowedTag(m[1], m[2], m[3], profile) : null
+      if (at >= 0) open.length = at
+    } else {
+      kept = allowedTag(m[1], m[2], m[3], profile)
+      const empty = kept !== null ? profile.elements[tag].void : HTML_VOID.has(tag) || /\/\s*$/.test(m[3])
+      if (!empty) open.push({ tag, kept: kept !== null })
+    }
     out += asText(markup.slice(last, m.index)) + (kept ?? asText(m[0]))
     last = m.index + m[0].length
   }

@@ -4,6 +4,10 @@ import { OpenView, compress } from '@/core/app-functions'
 import { cacheUserImgUrl, getImgUrl, getUserImgUrl } from '@/core/images'
 import { showSettled } from '@/core/startup'
 import { helpPrefetched } from '@/core/help-prefetch'
+import { countLiveHandles } from './live-handles'
+
+// counted from the moment the hooks load: the pages a test pushes later start theirs under the count
+const handles = countLiveHandles()
 
 export const testEntries = {
   core: { OpenView, compress, cacheUserImgUrl, getImgUrl, getUserImgUrl },
@@ -11,4 +15,6 @@ export const testEntries = {
   showSettled,
   /** settles once the help pages' code and pictures are loaded */
   helpPrefetched,
+  /** the timers, intervals and sockets still open */
+  handles,
 }

@@ -70,6 +70,19 @@ describe('board profile', () => {
     expect(shown.text).toBe("看<script>x()</script><b onclick='y()'>粗</b>")
   })
 
+  it.each([
+    ['a refused block', '<div style="background:url(x)">背景</div>后', '<div style="background:url(x)">背景</div>后', []],
+    ['a refused block inside the wrapper', "<div class='biaoqing'>看<div onclick='y()'>粗</div>完</div>", "看<div onclick='y()'>粗</div>完", ['div']],
+    ['nothing open', '</div>在吗', '</div>在吗', []],
+  ])('shows a closing tag that closes %s as text, as it was written', (_, markup, text, tags) => {
+    // inside a wrapper of the page, as the view sits: a stray closing tag must not close it
+    const host = document.createElement('div')
+    host.innerHTML = `<div class="biaoqing">${board(markup)}</div>`
+    const wrapper = host.firstElementChild!
+    expect([wrapper.textContent, host.childElementCount]).toEqual([text, 1])
+    expect([...wrapper.querySelectorAll('*')].map((e) => e.tagName.toLowerCase())).toEqual(tags)
+  })
+
   it('never runs or loads what it refuses once mounted in a view', async () => {
     const w = window as unknown as { hit?: number }
     delete w.hit

@@ -8,7 +8,7 @@ import { DL_loadtime, DL_pageCount, DL_pageFrist } from '@/core/config'
 import { alert } from '@/core/open-view'
 import { $_JERROR } from '@/core/texts'
 import { getUserId } from '@/core/user'
-import { LoadingState } from '@/core/order-record'
+import { LoadingState, windowRows } from '@/core/order-record'
 import { toFundRecord, type FundRecord } from './records'
 
 export function useRecords(recordType: () => string) {
@@ -39,8 +39,9 @@ export function useRecords(recordType: () => string) {
       params,
       (answer) => {
         if (awaited !== request) return
-        const data = replyOf(answer)?.data
-        if (!Array.isArray(data)) return alert($_JERROR)
+        const answered = replyOf(answer)?.data
+        if (!Array.isArray(answered)) return alert($_JERROR)
+        const data = windowRows(answered, params)
         const rows = data.map(toFundRecord).filter((row): row is FundRecord => row !== null)
         state.length = data.length
         state.list = beginAgain ? rows : [...state.list, ...rows]

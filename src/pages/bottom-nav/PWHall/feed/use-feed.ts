@@ -10,7 +10,7 @@ import { alert } from '@/core/open-view'
 import { checkLogon, getUserId } from '@/core/user'
 import { log } from '@/platform/log'
 import { request } from '@/platform/http'
-import type { LoadingState } from '@/core/order-record'
+import { windowRows, type LoadingState } from '@/core/order-record'
 import { dealIntoColumns, feedEnded, toFeedCard, type FeedCard } from './feed-post'
 
 export function useFeed() {
@@ -27,7 +27,7 @@ export function useFeed() {
   let firstPageRun = 0
 
   const cards = (list: unknown, firstPage: boolean) =>
-    (Array.isArray(list) ? list : []).map((r) => toFeedCard(r, firstPage, bases())).filter((c): c is FeedCard => c !== null)
+    windowRows(Array.isArray(list) ? list : [], { pagestart: 0, pageend: DL_pageFrist }).map((r) => toFeedCard(r, firstPage, bases())).filter((c): c is FeedCard => c !== null)
 
   async function reloadList() {
     const run = ++firstPageRun

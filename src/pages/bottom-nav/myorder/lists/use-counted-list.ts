@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { $_request, replyOf, type ApiReply } from '@/core/init'
 import { DL_pageCount } from '@/core/config'
-import { firstWindow, nextWindow, type LoadingState } from '@/core/order-record'
+import { firstWindow, nextWindow, windowRows, type LoadingState } from '@/core/order-record'
 import { passedReply } from '@/core/trade-password'
 import type { Params } from '@/platform/http'
 import { toRows, type MyOrderRow } from './order-rows'
@@ -35,7 +35,7 @@ export function useCountedList(path: string, params: () => Params) {
       (answer) => {
         const reply = passedReply(answer)
         if (mine !== run || !reply) return
-        onRows(reply, toRows(replyOf(answer)?.data))
+        onRows(reply, windowRows(toRows(replyOf(answer)?.data), asked))
       },
       () => {
         if (mine === run) inFlight = false

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { $_request, replyOf } from '@/core/init'
 import { DL_pageCount } from '@/core/config'
-import { firstWindow, nextWindow, type LoadingState } from '@/core/order-record'
+import { firstWindow, nextWindow, windowRows, type LoadingState } from '@/core/order-record'
 import { checkLogon, getUserId } from '@/core/user'
 import { passedReply } from '@/core/trade-password'
 import { navigateTo } from '@/platform/navigation'
@@ -47,7 +47,7 @@ export function useMyOrders() {
     void $_request('/order/myorder', { status: state.status, pagestart: asked.pagestart, pageend: asked.pageend, ...side }, (answer) => {
       // a reload supersedes every request sent before it
       if (mine !== run || !passedReply(answer)) return
-      const rows = toRows(replyOf(answer)?.data)
+      const rows = windowRows(toRows(replyOf(answer)?.data), asked)
       state.list.push(...rows)
       state.window = nextWindow(asked)
       state.loadingType = rows.length < FULL_WINDOW ? 2 : 0

@@ -6,7 +6,7 @@ import { $_request, replyOf } from '@/core/init'
 import { DL_pageCount } from '@/core/config'
 import { alert } from '@/core/open-view'
 import { $_JERROR } from '@/core/texts'
-import { LoadingState, firstWindow, nextWindow, type PageWindow } from '@/core/order-record'
+import { LoadingState, firstWindow, nextWindow, windowRows, type PageWindow } from '@/core/order-record'
 import type { Params } from '@/platform/http'
 
 export interface WindowList<T> {
@@ -30,7 +30,8 @@ export function useWindowList<T>({ path, params = () => ({}), toRow, received, s
   const list = reactive({ rows: [], loadingType: LoadingState.idle, window: firstWindow() }) as WindowList<T>
   let inFlight = false
 
-  function take(data: unknown[]) {
+  function take(answered: unknown[]) {
+    const data = windowRows(answered, list.window)
     const rows = data.map(toRow).filter((row): row is T => row !== null)
     list.rows.push(...rows)
     received?.(rows)

@@ -8,7 +8,7 @@ import { fromTimer, now, parseDateTime } from '@/core/dates'
 import { getUserImgUrl } from '@/core/images'
 import { checkBanned, checkLogon, getUserId, getUserInfo } from '@/core/user'
 import { DL_pageCount } from '@/core/config'
-import { firstWindow, nextWindow, type LoadingState } from '@/core/order-record'
+import { firstWindow, nextWindow, windowRows, type LoadingState } from '@/core/order-record'
 import { hideKeyboard } from '@/platform/device'
 import { showLoading } from '@/platform/ui'
 
@@ -66,7 +66,7 @@ export function useCommentBoard() {
       (answer) => {
         const list = replyOf(answer)?.data
         if (!Array.isArray(list)) return alert($_ERROR)
-        const rows = list.map(toRow).filter((r): r is BoardRow => r !== null)
+        const rows = windowRows(list, asked).map(toRow).filter((r): r is BoardRow => r !== null)
         state.rows.push(...rows)
         state.window = nextWindow(asked)
         state.loadingType = rows.length < FULL_WINDOW ? 2 : 0
