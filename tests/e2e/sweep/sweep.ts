@@ -28,7 +28,7 @@ const served = (server: StandIn, url: string) => server.app.hasRoute({ method: '
 
 async function round(page: Page, server: StandIn, c: PageCase, entry: Entry, problems: string[], watch: ReturnType<typeof watchPage>, action?: PageAction) {
   const hostile = (paths: string[]) => server.hostile(entry === 'real' ? null : paths, entry === 'real' ? undefined : entry)
-  const before = await liveHandles(page)
+  const before = await liveHandles(page, watch)
   watch.sent()
   hostile(action ? [] : c.load)
   const top = await openCase(page, server, c)
@@ -51,9 +51,12 @@ async function round(page: Page, server: StandIn, c: PageCase, entry: Entry, pro
   }
   // a successful action may lead on to another page (the console after a take, back after a save):
   // the checks then look at the page it led to
-  if (action && !(await top.isVisible())) {
-    await expect(page.getByTestId('tap-shield')).toHaveCount(0)
-    probe.top = page.locator('section.q-frame.q-frame--top')
+  if (action) {
+    // one page on top, its entry animation done
+    const onTop = page.locator('section.q-frame.q-frame--top')
+    await expect(onTop).toHaveCount(1, { timeout: 10_000 })
+    await expect(page.getByTestId('tap-shield')).toHaveCount(0, { timeout: 10_000 })
+    if ((await onTop.getAttribute('data-page')) !== c.path) probe.top = onTop
   }
   await checkScreen(probe)
   if (action && entry !== 'real' && FAILURES.has(entry)) await checkTyped(probe, c.typed ?? [])
