@@ -12,14 +12,6 @@ const FAILURES: ReadonlySet<HostileEntry> = new Set(['html502', 'empty', 'null',
 
 type Entry = HostileEntry | 'real'
 
-/** Faults the sweep found and that are not mended yet (each named in the closing note): reported as
- *  annotations of the run, so every other page and entry stays guarded meanwhile. */
-const OPEN_FAULTS: RegExp[] = [
-  // the shop's guesses and zone tabs draw 10,000 goods at once: their rows sit in swiper pages with
-  // scrollers of their own, which the stepwise drawing of the other lists does not reach yet
-  /^\/pages\/bottom-nav\/shop\/(shop|productType) \[manyRows\] the round broke off/,
-]
-
 /** requests the app itself sends whatever page is on screen */
 const SHELL = new Set(['/dl/showImg', '/ordermsg/getHaveReadMsgCount', '/order/FindUserBlanAndLockBlan', '/user/getUUID', '/logon/recordLoginAddress', '/checkVersion', '/quelvo'])
 
@@ -110,9 +102,7 @@ export function sweep(cases: PageCase[]) {
         if (entry === 'real' || c.load.length) await guarded(page, server, c, entry, problems, watch)
         for (const action of c.actions) await guarded(page, server, c, entry, problems, watch, action)
       }
-      const open = problems.filter((p) => OPEN_FAULTS.some((f) => f.test(p)))
-      for (const p of open) test.info().annotations.push({ type: 'open fault', description: p })
-      expect(problems.filter((p) => !open.includes(p)), `${c.path}: what broke`).toEqual([])
+      expect(problems, `${c.path}: what broke`).toEqual([])
     })
   }
 }
