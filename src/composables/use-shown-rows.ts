@@ -4,6 +4,9 @@ import { computed, ref } from 'vue'
 
 export const SHOWN_STEP = 50
 
+/** a scroller that has come within 100px of its end */
+export const nearEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 100
+
 export function useShownRows<T>(rows: () => readonly T[], step = SHOWN_STEP) {
   const limit = ref(step)
   const shown = computed(() => rows().slice(0, limit.value))
@@ -13,5 +16,5 @@ export function useShownRows<T>(rows: () => readonly T[], step = SHOWN_STEP) {
     limit.value += step
     return true
   }
-  return { shown, more }
+  return { shown, more, limit }
 }

@@ -12,7 +12,7 @@ test('an interval, a loading toast and an "undefined" on screen are each reporte
   await page.clock.install()
   const watch = watchPage(page, server.url)
   await openAppAs(page, server, EXPLAIN.user)
-  const before = await liveHandles(page)
+  const before = await liveHandles(page, watch)
   const top = await openCase(page, server, EXPLAIN)
   const probe: Probe = { page, top, c: EXPLAIN, entry: 'probe', problems: [], watch }
   await page.evaluate(() => {

@@ -144,14 +144,17 @@ export async function checkTapAndBack(p: Probe, isTab: boolean) {
 }
 
 /** the handles open now, after the clock ran long enough for every short timer to fire */
-export async function liveHandles(page: Page): Promise<{ kind: string; from: string }[]> {
+export async function liveHandles(page: Page, watch: Watch): Promise<{ kind: string; from: string }[]> {
+  // a request under way holds its time-out timer: counted once every request has ended
+  for (let i = 0; i < 100 && watch.inflight > 0; i++) await page.waitForTimeout(50)
   await page.clock.runFor(10_000)
+  for (let i = 0; i < 100 && watch.inflight > 0; i++) await page.waitForTimeout(50)
   return page.evaluate(() => (window as unknown as { __quelvo: { handles: { live(): { kind: string; from: string }[] } } }).__quelvo.handles.live())
 }
 
 /** nothing the page started runs on once it was left: more open than before it was pushed is a leak */
 export async function checkLeftNothing(p: Probe, before: { kind: string; from: string }[]) {
-  const after = await liveHandles(p.page)
+  const after = await liveHandles(p.page, p.watch)
   if (after.length <= before.length) return
   const known = new Map<string, number>()
   for (const h of before) known.set(h.kind + h.from, (known.get(h.kind + h.from) ?? 0) + 1)

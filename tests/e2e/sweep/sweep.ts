@@ -12,14 +12,6 @@ const FAILURES: ReadonlySet<HostileEntry> = new Set(['html502', 'empty', 'null',
 
 type Entry = HostileEntry | 'real'
 
-/** Faults the sweep found and that are not mended yet (each named in the closing note): reported as
- *  annotations of the run, so every other page and entry stays guarded meanwhile. */
-const OPEN_FAULTS: RegExp[] = [
-  // the shop's guesses and zone tabs draw 10,000 goods at once: their rows sit in swiper pages with
-  // scrollers of their own, which the stepwise drawing of the other lists does not reach yet
-  /^\/pages\/bottom-nav\/shop\/(shop|productType) \[manyRows\] the round broke off/,
-]
-
 /** requests the app itself sends whatever page is on screen */
 const SHELL = new Set(['/dl/showImg', '/ordermsg/getHaveReadMsgCount', '/order/FindUserBlanAndLockBlan', '/user/getUUID', '/logon/recordLoginAddress', '/checkVersion', '/quelvo'])
 
@@ -28,7 +20,7 @@ const served = (server: StandIn, url: string) => server.app.hasRoute({ method: '
 
 async function round(page: Page, server: StandIn, c: PageCase, entry: Entry, problems: string[], watch: ReturnType<typeof watchPage>, action?: PageAction) {
   const hostile = (paths: string[]) => server.hostile(entry === 'real' ? null : paths, entry === 'real' ? undefined : entry)
-  const before = await liveHandles(page)
+  const before = await liveHandles(page, watch)
   watch.sent()
   hostile(action ? [] : c.load)
   const top = await openCase(page, server, c)
@@ -51,9 +43,12 @@ async function round(page: Page, server: StandIn, c: PageCase, entry: Entry, pro
   }
   // a successful action may lead on to another page (the console after a take, back after a save):
   // the checks then look at the page it led to
-  if (action && !(await top.isVisible())) {
-    await expect(page.getByTestId('tap-shield')).toHaveCount(0)
-    probe.top = page.locator('section.q-frame.q-frame--top')
+  if (action) {
+    // one page on top, its entry animation done
+    const onTop = page.locator('section.q-frame.q-frame--top')
+    await expect(onTop).toHaveCount(1, { timeout: 10_000 })
+    await expect(page.getByTestId('tap-shield')).toHaveCount(0, { timeout: 10_000 })
+    if ((await onTop.getAttribute('data-page')) !== c.path) probe.top = onTop
   }
   await checkScreen(probe)
   if (action && entry !== 'real' && FAILURES.has(entry)) await checkTyped(probe, c.typed ?? [])
@@ -107,9 +102,7 @@ export function sweep(cases: PageCase[]) {
         if (entry === 'real' || c.load.length) await guarded(page, server, c, entry, problems, watch)
         for (const action of c.actions) await guarded(page, server, c, entry, problems, watch, action)
       }
-      const open = problems.filter((p) => OPEN_FAULTS.some((f) => f.test(p)))
-      for (const p of open) test.info().annotations.push({ type: 'open fault', description: p })
-      expect(problems.filter((p) => !open.includes(p)), `${c.path}: what broke`).toEqual([])
+      expect(problems, `${c.path}: what broke`).toEqual([])
     })
   }
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { NO_ANSWER_TEXT } from '@/core/init'
 import { $_JERROR } from '@/core/texts'
-import { HOLD, NO_ANSWER, PAGES, fail, goods, ok, openPage, openedWith, server, setUpEach, texts, toastText, type Opened } from './goods/shop-harness'
+import { HOLD, NO_ANSWER, PAGES, fail, goods, goodsRange, ok, openPage, openedWith, server, setUpEach, texts, toastText, type Opened } from './goods/shop-harness'
 
 setUpEach()
 
@@ -122,5 +122,22 @@ describe('the one answer', () => {
     expect(texts(pages, 'goods-sales')).toEqual(['销量：101', '销量：102'])
     await pages.tap('goods-buy', 1)
     expect(JSON.parse((await openedWith(pages, PAGES.product)).item)).toEqual(record)
+  })
+})
+
+describe('a tab of thousands of goods', () => {
+  it('draws fifty cards, fifty more as its scroller nears its end, and keeps every one', async () => {
+    const many = goodsRange(120)
+    const { pages } = await openZone(PAGES.zone, { type: '王者农药专区' }, ok({ [WZ_TABS[0]]: many }))
+    const first = slides(pages)[0]
+    const cards = () => first.findAll('[data-testid="goods-abbr"]').length
+    expect(cards()).toBe(50)
+    const el = first.element as HTMLElement
+    for (const step of [100, 120]) {
+      Object.defineProperties(el, { scrollHeight: { value: 5000, configurable: true }, clientHeight: { value: 600, configurable: true }, scrollTop: { value: 4400, configurable: true } })
+      await first.trigger('scroll')
+      await nextTick()
+      expect(cards()).toBe(step)
+    }
   })
 })

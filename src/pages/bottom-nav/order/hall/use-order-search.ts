@@ -7,7 +7,7 @@ import { DL_pageFrist } from '@/core/config'
 import { alert } from '@/core/open-view'
 import { $_JERROR } from '@/core/texts'
 import type { Params } from '@/platform/http'
-import { LoadingState, firstWindow, nextWindow, toHallRow, type HallRow, type PageWindow } from '@/core/order-record'
+import { LoadingState, firstWindow, nextWindow, toHallRow, windowRows, type HallRow, type PageWindow } from '@/core/order-record'
 
 export interface OrderSearch {
   readonly rows: readonly HallRow[]
@@ -62,14 +62,14 @@ export function useOrderSearch(filterParams: () => Params, options: SearchOption
     state.loadingType = LoadingState.idle
   }
 
-  function landed(answer: RequestAnswer, fromFirst: boolean) {
+  function landed(answer: RequestAnswer, fromFirst: boolean, asked: PageWindow) {
     const data = replyOf(answer)?.data
     if (!Array.isArray(data)) {
       alert($_JERROR)
       state.loadingType = LoadingState.idle
       return
     }
-    take(data, fromFirst)
+    take(windowRows(data, asked), fromFirst)
   }
 
   function finished(id: number, answer: RequestAnswer) {
@@ -107,7 +107,7 @@ export function useOrderSearch(filterParams: () => Params, options: SearchOption
       '/order/findOrder',
       { ...filterParams(), pagestart, pageend },
       (answer) => {
-        if (id === latest) landed(answer, fromFirst)
+        if (id === latest) landed(answer, fromFirst, { pagestart, pageend })
       },
       (answer) => finished(id, answer),
     )
