@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from '@playwright/test'
 import { expect, onPage, openApp, pushPage, signInAs, test, topPage, type StandIn } from './fixtures'
 import { SEED_USERS } from '../../server/testing'
 import { designatedCount } from '../../server/hall'
+import { GUIDED_PRESET as PRESET } from '../../src/testing/guided-preset'
 
 const PUBLISH = '/pages/bottom-nav/order/releaseorder/releaseorder'
 const HALL = '/pages/bottom-nav/order/orderlist'
@@ -20,17 +21,6 @@ const SIZES = [
 ] as const
 const TRADE = '123456'
 const { publisher, taker, lowBalance, noTradePassword } = SEED_USERS
-const PRESET = {
-  gameTypeIndex: 0,
-  TIMELIMIT: 80,
-  PRICE: 60,
-  DLTYPE: 2,
-  title: '陪练尊贵铂金V1星-永恒砖石V1星 铭文100',
-  areaTitle: '王者农药/安卓QQ/1区王者独尊',
-  SECURITYDEPOSIT: 30,
-  EFFICIENCYMARGIN: 30,
-  GAMETYPE: 0,
-}
 
 // the browser's keep-alive connections would hold the stand-in's close open: end them first
 test.afterEach(async ({ context }) => context.close())

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test'
 import type { TestServer } from '../../../server/testing'
 import { SEED_ORDERS, SEED_USERS, TEST_PASSWORDS } from '../../../server/seed'
+import { GUIDED_PRESET as PRESET } from '../../../src/testing/guided-preset'
 
 export interface PageAction {
   name: string
@@ -88,17 +89,6 @@ function cancelQuery(server: TestServer): Record<string, string> {
   }
 }
 
-const PRESET = {
-  gameTypeIndex: 0,
-  TIMELIMIT: 80,
-  PRICE: 60,
-  DLTYPE: 2,
-  title: '陪练尊贵铂金V1星-永恒砖石V1星 铭文100',
-  areaTitle: '王者农药/安卓QQ/1区王者独尊',
-  SECURITYDEPOSIT: 30,
-  EFFICIENCYMARGIN: 30,
-  GAMETYPE: 0,
-}
 
 /** a page of help or agreement text: it sends nothing and has no action */
 const textPage = (path: string, user: string | null = taker): PageCase => ({ path, query: {}, user, load: [], actions: [] })

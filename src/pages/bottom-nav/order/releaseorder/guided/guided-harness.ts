@@ -3,6 +3,7 @@
 
 import { openPublishForm, type PublishFormHarness } from '@/testing/publish-form'
 import type { Handler } from '@/testing/fake-server'
+import { GUIDED_PRESET } from '@/testing/guided-preset'
 // imported as the test file loads, so the first test does not pay for compiling the page
 import GuidedPage from '../continueOrder.vue'
 
@@ -14,17 +15,7 @@ export const PUBLISH = '/pages/bottom-nav/order/releaseorder/releaseorder'
 export const GUIDED = '/pages/bottom-nav/order/releaseorder/continueOrder'
 
 /** the calculator's hand-off for a 王者农药 陪练 job */
-export const PRESET = {
-  gameTypeIndex: 0,
-  TIMELIMIT: 80,
-  PRICE: 60,
-  DLTYPE: 2,
-  title: '陪练尊贵铂金V1星-永恒砖石V1星 铭文100',
-  areaTitle: '王者农药/安卓QQ/1区王者独尊',
-  SECURITYDEPOSIT: 30,
-  EFFICIENCYMARGIN: 30,
-  GAMETYPE: 0,
-}
+export const PRESET = GUIDED_PRESET
 export const presetItem = (patch: Record<string, unknown> = {}) => JSON.stringify({ ...PRESET, ...patch })
 
 export interface GuidedOptions {
