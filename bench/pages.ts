@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { routes } from '../src/app.config'
 import { SEED_ORDERS } from '../server/seed'
-import { startTestServer } from '../server/testing'
+import { startTestServer, type TestServer } from '../server/testing'
 import { benchUser } from './bench-user'
 import { median } from './measure'
 
@@ -89,22 +89,46 @@ export interface PageFigure {
   ownBytes: number
   ownChunk: string
   pricing: boolean
+  /** the page sent the browser to another address (a sign-in with another service): not timed */
+  left: boolean
 }
 
 export const pagePaths = () =>
   routes.filter((r) => r.path !== HALL && !r.path.startsWith('/pages/test/')).map((r) => ({ path: r.path, tab: Boolean(r.meta?.isTabBar) }))
 
 export async function everyPage(browser: Browser, url: string, phone: BrowserContextOptions) {
-  const { context, page } = await warmedApp(browser, url, phone)
   const figures: PageFigure[] = []
   // addresses noted while a page opens; their bytes are fetched afterwards
   let fetched: string[] = []
-  page.on('request', (req) => {
-    if (/\.(js|css)(\?|$)/.test(req.url())) fetched.push(req.url())
-  })
+  // the page's main frame went to another address: the app was left
+  let left = false
+  const open = async () => {
+    const app = await warmedApp(browser, url, phone)
+    app.page.on('request', (req) => {
+      if (/\.(js|css)(\?|$)/.test(req.url())) fetched.push(req.url())
+    })
+    app.page.on('framenavigated', (frame) => {
+      if (frame === app.page.mainFrame()) left = true
+    })
+    return app
+  }
+  let { context, page } = await open()
+  const hall = async () => {
+    await page.goto(url)
+    await page.locator(topSelector(HALL)).waitFor({ timeout: 60000 })
+  }
   for (const { path, tab } of pagePaths()) {
     fetched = []
-    const { ms } = await pushAndTime(page, path, realisticQuery, tab)
+    left = false
+    const pushed = await pushAndTime(page, path, realisticQuery, tab).catch(() => null)
+    if (!pushed || left) {
+      figures.push({ path, ms: NaN, bytes: 0, ownBytes: 0, ownChunk: '', pricing: false, left: true })
+      // its redirects may still be under way: the next page starts in a fresh app
+      await context.close()
+      ;({ context, page } = await open())
+      continue
+    }
+    const { ms } = pushed
     const sizes = await Promise.all(
       fetched.map(async (u) => ({ url: u, bytes: gzipSync(Buffer.from(await (await fetch(u)).arrayBuffer())).length })),
     )
@@ -118,12 +142,10 @@ export async function everyPage(browser: Browser, url: string, phone: BrowserCon
       ownBytes: own?.bytes ?? 0,
       ownChunk: own ? own.url.split('/').pop()! : '',
       pricing: sizes.some((s) => /\/(catalogue|pricing)[^/]*\.js/.test(s.url)),
+      left: false,
     })
-    await backToHall(page).catch(async () => {
-      // a page that will not go back (a dialog, a redirect) gets a fresh hall for the next one
-      await page.goto(url)
-      await page.locator(topSelector(HALL)).waitFor({ timeout: 60000 })
-    })
+    // a page that will not go back (a dialog, a redirect) gets a fresh hall for the next one
+    await backToHall(page).catch(hall)
   }
   await context.close()
   return figures
@@ -134,6 +156,8 @@ export const percentile = (values: number[], p: number) => {
   return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN
 }
 
+const short = (path: string) => path.replace('/pages/bottom-nav/', '')
+
 export function summarisePages(figures: PageFigure[]) {
   const times = figures.map((f) => f.ms)
   const worst = [...figures].filter((f) => Number.isFinite(f.ms)).sort((a, b) => b.ms - a.ms).slice(0, 3)
@@ -141,11 +165,12 @@ export function summarisePages(figures: PageFigure[]) {
   return {
     median: median(times.filter(Number.isFinite)),
     p95: percentile(times, 95),
-    worst: worst.map((f) => `${f.path.replace('/pages/bottom-nav/', '')} ${f.ms.toFixed(0)}`).join(', '),
-    neverPainted: figures.filter((f) => !Number.isFinite(f.ms)).map((f) => f.path),
+    worst: worst.map((f) => `${short(f.path)} ${f.ms.toFixed(0)}`).join(', '),
+    neverPainted: figures.filter((f) => !f.left && !Number.isFinite(f.ms)).map((f) => f.path),
+    leftApp: figures.filter((f) => f.left).map((f) => f.path),
     largestChunk: biggest?.ownBytes ?? NaN,
-    largestChunkPage: biggest ? `${biggest.path.replace('/pages/bottom-nav/', '')} (${biggest.ownChunk})` : '',
-    pricingPages: figures.filter((f) => f.pricing).map((f) => f.path.replace('/pages/bottom-nav/', '')),
+    largestChunkPage: biggest ? `${short(biggest.path)} (${biggest.ownChunk})` : '',
+    pricingPages: figures.filter((f) => f.pricing).map((f) => short(f.path)),
   }
 }
 
@@ -153,13 +178,13 @@ export function summarisePages(figures: PageFigure[]) {
 export type BenchRow = { figure: string; unit: string; app: number; baseline: number; target?: string }
 
 /** Builds the app with its test hooks, serves it on its own stand-in and measures every page. */
-export async function measurePages(browser: Browser, phone: BrowserContextOptions, root: string, more?: (url: string) => Promise<void>) {
+export async function measurePages(browser: Browser, phone: BrowserContextOptions, root: string, more?: (server: TestServer, figures: PageFigure[]) => Promise<void>) {
   buildWithHooks(root)
   const server = await startTestServer({ staticDir: root + HOOKS_DIR })
   try {
     const figures = await everyPage(browser, server.url, phone)
     // later figures that need the page stack run on the same build and stand-in
-    await more?.(server.url)
+    await more?.(server, figures)
     const s = summarisePages(figures)
     const rows: BenchRow[] = [
       { figure: 'every page: tap to painted, median', unit: 'ms', app: s.median, baseline: NaN },
@@ -168,6 +193,7 @@ export async function measurePages(browser: Browser, phone: BrowserContextOption
       { figure: 'largest page chunk (gzip)', unit: 'KB', app: s.largestChunk / 1024, baseline: NaN, target: `<= 40 KB: ${s.largestChunkPage}` },
       { figure: 'pages loading the pricing tables', unit: '', app: s.pricingPages.length, baseline: NaN, target: `only pricing pages: ${s.pricingPages.join(', ') || '-'}` },
     ]
+    if (s.leftApp.length) rows.push({ figure: 'pages leaving the app (not timed)', unit: '', app: s.leftApp.length, baseline: NaN, target: s.leftApp.map(short).join(', ') })
     if (s.neverPainted.length) rows.push({ figure: 'pages never painted', unit: '', app: s.neverPainted.length, baseline: NaN, target: s.neverPainted.join(', ') })
     return { figures, summary: s, rows }
   } finally {
