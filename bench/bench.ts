@@ -256,6 +256,10 @@ async function longList(browser: Browser, t: Target) {
   return { firstFive, lastFive, ratio: lastFive / firstFive, heap: grown.heap, nodes: grown.nodes }
 }
 
+const began = Date.now()
+/** progress on stderr: the run takes minutes */
+const step = (what: string) => console.error(`[bench ${((Date.now() - began) / 1000).toFixed(0)} s] ${what}`)
+
 type Row = { figure: string; unit: string; app: number; baseline: number; target?: string }
 
 async function main() {
@@ -280,10 +284,14 @@ async function main() {
       const list = []
       const shifts = []
       const firstRun = []
+      step(`${t.name}: cold starts`)
       for (let i = 0; i < RUNS; i++) cold.push(await coldStart(browser, t))
       for (let i = 0; i < RUNS; i++) firstRun.push(await firstRunPaint(browser, t))
+      step(`${t.name}: layout shifts`)
       for (let i = 0; i < RUNS; i++) shifts.push(await layoutShifts(browser, t))
+      step(`${t.name}: ${CYCLES} open/back cycles`)
       for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) session.push(await longSession(browser, t))
+      step(`${t.name}: ${WINDOWS} windows`)
       for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) list.push(await longList(browser, t))
       const m = <T>(xs: T[], k: keyof T) => median(xs.map((x) => Number(x[k])))
       results[t.name] = {
@@ -313,15 +321,20 @@ async function main() {
         grownNodes: m(list, 'nodes'),
       }
     }
+    step('data baseline and start-up vitals')
     const data = await measureDataBaseline(browser, server.url, phone, root, RUNS)
     extra.rows.push(...data.rows)
     const later: Row[] = []
+    step('every page')
     const pages = await measurePages(browser, phone, root, async (hooked, figures) => {
+      step('long session')
       const session = await measureSession(browser, hooked.url, baseT, phone, figures.filter((f) => f.left).map((f) => f.path))
       later.push(...session.rows)
       extra.details.session = { app: session.app, baseline: session.base }
+      step('chat')
       const chat = await measureChat(browser, hooked, phone, RUNS)
       later.push(...chat.rows)
+      step('calculator and full form')
       const calc = await measureCalculator(browser, hooked.url, phone)
       later.push(...calc.rows)
       extra.details.calculator = { guided: calc.guided, full: calc.full }

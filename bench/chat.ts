@@ -21,10 +21,16 @@ const chatQuery = { userid: peer, username: '接单阿强', headportrait: '' }
 /** Init script: the frames longer than 50 ms, from the browser's long-animation-frame entries and from rAF gaps. */
 const frameWatch = `(() => {
   const w = window
-  w.__frames = { on: false, long: [], gaps: [] }
+  w.__frames = { on: false, long: [], gaps: [], parts: [] }
   new PerformanceObserver((list) => {
     if (!w.__frames.on) return
-    for (const e of list.getEntries()) if (e.duration > ${LONG_FRAME_MS}) w.__frames.long.push(Math.round(e.duration))
+    for (const e of list.getEntries()) {
+      if (e.duration <= ${LONG_FRAME_MS}) continue
+      w.__frames.long.push(Math.round(e.duration))
+      // where the time went: scripts (with the layout they forced) and the frame's own rendering
+      const end = e.startTime + e.duration
+      w.__frames.parts.push({ scripts: Math.round(e.scripts.reduce((a, x) => a + x.duration, 0)), forced: Math.round(e.scripts.reduce((a, x) => a + x.forcedStyleAndLayoutDuration, 0)), render: Math.round(end - (e.renderStart || end)), styleLayout: Math.round(end - (e.styleAndLayoutStart || end)) })
+    }
   }).observe({ type: 'long-animation-frame' })
   let last = 0
   const tick = (t) => {
@@ -34,6 +40,8 @@ const frameWatch = `(() => {
   }
   requestAnimationFrame(tick)
 })()`
+
+type FramePart = { scripts: number; forced: number; render: number; styleLayout: number }
 
 /** The chat open on the friend list's connection, then 200 frames from the peer at 20 a second. */
 async function burst(page: Page, server: TestServer) {
@@ -56,11 +64,14 @@ async function burst(page: Page, server: TestServer) {
   await page.locator(`${topSelector(CHAT)} [data-testid="chat-message"]`, { hasText: `第${BURST}条新消息` }).waitFor({ timeout: 60000 })
   await page.waitForTimeout(500)
   if (process.env.BENCH_PROFILE) await (await import('./profile')).stopProfile(cdp)
-  const frames = (await page.evaluate('({ ...window.__frames, on: false })')) as { long: number[]; gaps: number[] }
+  const frames = (await page.evaluate('({ ...window.__frames, on: false })')) as { long: number[]; gaps: number[]; parts: FramePart[] }
   await page.evaluate('window.__frames.on = false')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const after = await heapAndNodes(cdp)
-  return { long: frames.long, gaps: frames.gaps, before, after }
+  const sum = (k: keyof FramePart) => frames.parts.reduce((a, p) => a + p[k], 0)
+  // summed over the long frames: what the profile of the burst starts from
+  const parts = { scripts: sum('scripts'), forcedLayout: sum('forced'), render: sum('render'), styleAndLayout: sum('styleLayout') }
+  return { long: frames.long, gaps: frames.gaps, parts, before, after }
 }
 
 async function waitFor(ok: () => boolean, ms = 10000) {
@@ -72,7 +83,7 @@ async function waitFor(ok: () => boolean, ms = 10000) {
 }
 
 /** 1,000 rows alternating sides, a time row every 20, ids in order: the last id is the newest. */
-const seedHistory = `(() => {
+export const seedHistory = `(() => {
   const pad = (n) => String(n).padStart(2, '0')
   const at = (ms) => { const d = new Date(ms); return d.getFullYear() + '/' + pad(d.getMonth() + 1) + '/' + pad(d.getDate()) + ' ' + d.getHours() + ':' + pad(d.getMinutes()) + ':' + pad(d.getSeconds()) }
   const start = Date.now() - ${MESSAGES} * 60000

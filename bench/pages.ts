@@ -3,6 +3,7 @@
 // the bench the page stack; the hall's own figures keep the plain build.
 
 import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { routes } from '../src/app.config'
@@ -10,12 +11,13 @@ import { SEED_ORDERS } from '../server/seed'
 import { startTestServer, type TestServer } from '../server/testing'
 import { benchUser } from './bench-user'
 import { median } from './measure'
+import { wzxingprice } from '../src/catalogue/pricing-wz'
 
 export const HOOKS_DIR = 'dist-bench-hooks'
 export const HALL = '/pages/bottom-nav/order/orderlist'
 
 export function buildWithHooks(root: string) {
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--manifest', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, QUELVO_OUT_DIR: HOOKS_DIR },
@@ -93,11 +95,33 @@ export interface PageFigure {
   left: boolean
 }
 
+// a pricing table as the built code holds it: a chunk holding it holds the pricing
+const PRICING_MARK = `[${wzxingprice.join(',')}]`
+
+/**
+ * Whether opening the page loads the pricing tables: its chunk and every chunk it imports at once,
+ * from the build's manifest (so a chunk an earlier page has loaded still counts for this one).
+ */
+export function pricingOf(root: string): (path: string) => boolean | undefined {
+  const file = root + HOOKS_DIR + '/.vite/manifest.json'
+  if (!existsSync(file)) return () => undefined
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<string, { file: string; imports?: string[] }>
+  const holds = new Map<string, boolean>()
+  const prices = (key: string, seen: Set<string>): boolean => {
+    if (seen.has(key) || !manifest[key]) return false
+    seen.add(key)
+    if (!holds.has(key)) holds.set(key, readFileSync(root + HOOKS_DIR + '/' + manifest[key].file, 'utf8').includes(PRICING_MARK))
+    return holds.get(key)! || (manifest[key].imports ?? []).some((k) => prices(k, seen))
+  }
+  return (path) => (manifest[`src${path}.vue`] ? prices(`src${path}.vue`, new Set()) : undefined)
+}
+
 export const pagePaths = () =>
   routes.filter((r) => r.path !== HALL && !r.path.startsWith('/pages/test/')).map((r) => ({ path: r.path, tab: Boolean(r.meta?.isTabBar) }))
 
-export async function everyPage(browser: Browser, url: string, phone: BrowserContextOptions) {
+export async function everyPage(browser: Browser, url: string, phone: BrowserContextOptions, root = '') {
   const figures: PageFigure[] = []
+  const pricing = pricingOf(root)
   // addresses noted while a page opens; their bytes are fetched afterwards
   let fetched: string[] = []
   // the page's main frame went to another address: the app was left
@@ -141,7 +165,7 @@ export async function everyPage(browser: Browser, url: string, phone: BrowserCon
       bytes: sizes.reduce((a, s) => a + s.bytes, 0),
       ownBytes: own?.bytes ?? 0,
       ownChunk: own ? own.url.split('/').pop()! : '',
-      pricing: sizes.some((s) => /\/(catalogue|pricing)[^/]*\.js/.test(s.url)),
+      pricing: pricing(path) ?? sizes.some((s) => /\/(catalogue|pricing)[^/]*\.js/.test(s.url)),
       left: false,
     })
     // a page that will not go back (a dialog, a redirect) gets a fresh hall for the next one
@@ -182,7 +206,7 @@ export async function measurePages(browser: Browser, phone: BrowserContextOption
   buildWithHooks(root)
   const server = await startTestServer({ staticDir: root + HOOKS_DIR })
   try {
-    const figures = await everyPage(browser, server.url, phone)
+    const figures = await everyPage(browser, server.url, phone, root)
     // later figures that need the page stack run on the same build and stand-in
     await more?.(server, figures)
     const s = summarisePages(figures)
