@@ -124,16 +124,15 @@ export async function everyPage(browser: Browser, url: string, phone: BrowserCon
   const pricing = pricingOf(root)
   // addresses noted while a page opens; their bytes are fetched afterwards
   let fetched: string[] = []
-  // the page's main frame went to another address: the app was left
+  // the browser loaded another document: the app was left
   let left = false
   const open = async () => {
     const app = await warmedApp(browser, url, phone)
     app.page.on('request', (req) => {
       if (/\.(js|css)(\?|$)/.test(req.url())) fetched.push(req.url())
     })
-    app.page.on('framenavigated', (frame) => {
-      if (frame === app.page.mainFrame()) left = true
-    })
+    // a new document, not the page stack's own history entries
+    app.page.on('domcontentloaded', () => (left = true))
     return app
   }
   let { context, page } = await open()
