@@ -128,6 +128,8 @@ export async function everyPage(browser: Browser, url: string, phone: BrowserCon
   let left = false
   const open = async () => {
     const app = await warmedApp(browser, url, phone)
+    // warmed: the hall's own start-up work (its idle prefetches) is done before the first push
+    await app.page.waitForTimeout(1500)
     app.page.on('request', (req) => {
       if (/\.(js|css)(\?|$)/.test(req.url())) fetched.push(req.url())
     })
@@ -141,9 +143,12 @@ export async function everyPage(browser: Browser, url: string, phone: BrowserCon
     await page.locator(topSelector(HALL)).waitFor({ timeout: 60000 })
   }
   for (const { path, tab } of pagePaths()) {
+    if (process.env.BENCH_VERBOSE) console.error('  push', path)
     fetched = []
     left = false
     const pushed = await pushAndTime(page, path, realisticQuery, tab).catch(() => null)
+    // a page may send the browser away after it painted: a moment to see it go
+    await page.waitForTimeout(300).catch(() => undefined)
     if (!pushed || left) {
       figures.push({ path, ms: NaN, bytes: 0, ownBytes: 0, ownChunk: '', pricing: false, left: true })
       // its redirects may still be under way: the next page starts in a fresh app
@@ -167,12 +172,21 @@ export async function everyPage(browser: Browser, url: string, phone: BrowserCon
       pricing: pricing(path) ?? sizes.some((s) => /\/(catalogue|pricing)[^/]*\.js/.test(s.url)),
       left: false,
     })
-    // a page that will not go back (a dialog, a redirect) gets a fresh hall for the next one
-    await backToHall(page).catch(hall)
+    // a page that will not go back (a dialog, a redirect) gets a fresh hall for the next one, and a
+    // fresh app when even that does not stand within a minute
+    const back = await within(backToHall(page).catch(hall), 60000)
+    if (!back || left) {
+      await context.close()
+      ;({ context, page } = await open())
+    }
   }
   await context.close()
   return figures
 }
+
+/** Whether the work ended, well or not, within `ms`. */
+const within = (work: Promise<unknown>, ms: number) =>
+  Promise.race([work.then(() => true, () => false), new Promise<boolean>((r) => setTimeout(() => r(false), ms))])
 
 export const percentile = (values: number[], p: number) => {
   const s = values.filter(Number.isFinite).sort((a, b) => a - b)
