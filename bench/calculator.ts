@@ -89,6 +89,8 @@ async function changes(page: Page, form: Form) {
   const cdp = await page.context().newCDPSession(page)
   const times: number[] = []
   const seen = new Set<string>()
+  const profiling = process.env.BENCH_PROFILE ? await import('./profile') : null
+  await profiling?.startProfile(cdp)
   for (let i = 0; i < CHANGES; i++) {
     const fromEnd = 1 + (i % 2)
     await form.before(fromEnd)
@@ -105,6 +107,7 @@ async function changes(page: Page, form: Form) {
     await form.after()
     await form.sheet.waitFor({ state: 'hidden' })
   }
+  await profiling?.stopProfile(cdp)
   return { median: median(times.filter(Number.isFinite)), unchanged: times.filter((t) => !Number.isFinite(t)).length, seen: [...seen] }
 }
 
