@@ -353,7 +353,7 @@ async function main() {
     { figure: 'entry JS (gzip)', unit: 'KB', app: a.jsGzip / 1024, baseline: b.jsGzip / 1024 },
     { figure: 'entry CSS (gzip)', unit: 'KB', app: a.cssGzip / 1024, baseline: b.cssGzip / 1024 },
     { figure: 'entry JS+CSS (gzip)', unit: 'KB', app: (a.jsGzip + a.cssGzip) / 1024, baseline: (b.jsGzip + b.cssGzip) / 1024, target: '<= 1.5x' },
-    { figure: 'requests before interactive', unit: '', app: a.requests, baseline: b.requests },
+    { figure: 'requests before interactive', unit: '', app: a.requests, baseline: b.requests, target: '<= 8' },
     { figure: 'first contentful paint (4x CPU)', unit: 'ms', app: a.fcp, baseline: b.fcp },
     { figure: 'FCP, first run: consent dialog (4x CPU)', unit: 'ms', app: a.fcpFirstRun, baseline: b.fcpFirstRun, target: `~ FCP (${((a.fcpFirstRun / a.fcp) || 0).toFixed(2)}x)` },
     { figure: `layout shift, cold start (${HELD_MS} ms network)`, unit: '', app: a.shiftStart, baseline: b.shiftStart, target: '< 0.1' },
