@@ -16,11 +16,13 @@ import { measureDataBaseline } from './data-baseline'
 import { measurePages } from './pages'
 import { measureSession } from './session'
 import { measureChat } from './chat'
+import { measureCalculator } from './calculator'
+import { addOlderHallOrders } from './growth'
 import { heapAndNodes, layoutShiftProbe, layoutShiftSoFar, median, openAndBack, rendererMetrics, rowCount, timeUntilPainted, type Target } from './measure'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const CYCLES = 50
-const WINDOWS = 50
+const WINDOWS = 100
 // a phone network: each window of orders arrives this long after it was asked for
 const HELD_MS = 800
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -223,7 +225,7 @@ async function longSession(browser: Browser, t: Target) {
 
 async function longList(browser: Browser, t: Target) {
   const { context, page } = await freshPage(browser, t)
-  await throttle(page, 4)
+  const cdp = await throttle(page, 4)
   await page.goto(t.url)
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, t.row, { timeout: 60000 })
   const appends: number[] = []
@@ -246,11 +248,17 @@ async function longList(browser: Browser, t: Target) {
       ),
     )
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const grown = await heapAndNodes(cdp)
   await context.close()
   const firstFive = median(appends.slice(0, 5))
   const lastFive = median(appends.slice(-5))
-  return { firstFive, lastFive, ratio: lastFive / firstFive }
+  return { firstFive, lastFive, ratio: lastFive / firstFive, heap: grown.heap, nodes: grown.nodes }
 }
+
+const began = Date.now()
+/** progress on stderr: the run takes minutes */
+const step = (what: string) => console.error(`[bench ${((Date.now() - began) / 1000).toFixed(0)} s] ${what}`)
 
 type Row = { figure: string; unit: string; app: number; baseline: number; target?: string }
 
@@ -259,6 +267,8 @@ async function main() {
   if (!executablePath) throw new Error('no Chromium: set CHROMIUM_PATH or put chromium on PATH')
   build()
   const server = await startTestServer({ staticDir: root + 'dist-bench' })
+  // enough open orders for WINDOWS windows of 10 and one more
+  addOlderHallOrders(server.store, WINDOWS * 10 + 10 - addOlderHallOrders(server.store, 0))
   const base = await serveBaseline()
   const browser = await chromium.launch({
     executablePath,
@@ -274,10 +284,14 @@ async function main() {
       const list = []
       const shifts = []
       const firstRun = []
+      step(`${t.name}: cold starts`)
       for (let i = 0; i < RUNS; i++) cold.push(await coldStart(browser, t))
       for (let i = 0; i < RUNS; i++) firstRun.push(await firstRunPaint(browser, t))
+      step(`${t.name}: layout shifts`)
       for (let i = 0; i < RUNS; i++) shifts.push(await layoutShifts(browser, t))
+      step(`${t.name}: ${CYCLES} open/back cycles`)
       for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) session.push(await longSession(browser, t))
+      step(`${t.name}: ${WINDOWS} windows`)
       for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 2)); i++) list.push(await longList(browser, t))
       const m = <T>(xs: T[], k: keyof T) => median(xs.map((x) => Number(x[k])))
       results[t.name] = {
@@ -303,17 +317,28 @@ async function main() {
         appendFirstFive: m(list, 'firstFive'),
         appendLastFive: m(list, 'lastFive'),
         appendRatio: m(list, 'ratio'),
+        grownHeap: m(list, 'heap'),
+        grownNodes: m(list, 'nodes'),
       }
     }
+    step('data baseline and start-up vitals')
     const data = await measureDataBaseline(browser, server.url, phone, root, RUNS)
     extra.rows.push(...data.rows)
     const later: Row[] = []
-    const pages = await measurePages(browser, phone, root, async (url) => {
-      const session = await measureSession(browser, url, baseT, phone)
+    step('every page')
+    const pages = await measurePages(browser, phone, root, async (hooked, figures) => {
+      step('long session')
+      const session = await measureSession(browser, hooked.url, baseT, phone, figures.filter((f) => f.left).map((f) => f.path))
       later.push(...session.rows)
       extra.details.session = { app: session.app, baseline: session.base }
-      const chat = await measureChat(browser, url, phone, RUNS)
+      step('chat')
+      const chat = await measureChat(browser, hooked, phone, RUNS)
       later.push(...chat.rows)
+      step('calculator and full form')
+      const calc = await measureCalculator(browser, hooked.url, phone)
+      later.push(...calc.rows)
+      extra.details.calculator = { guided: calc.guided, full: calc.full }
+      extra.details.chatBurst = chat.burst
     })
     extra.rows.push(...pages.rows, ...later)
     extra.details.pages = pages.figures
@@ -328,7 +353,7 @@ async function main() {
     { figure: 'entry JS (gzip)', unit: 'KB', app: a.jsGzip / 1024, baseline: b.jsGzip / 1024 },
     { figure: 'entry CSS (gzip)', unit: 'KB', app: a.cssGzip / 1024, baseline: b.cssGzip / 1024 },
     { figure: 'entry JS+CSS (gzip)', unit: 'KB', app: (a.jsGzip + a.cssGzip) / 1024, baseline: (b.jsGzip + b.cssGzip) / 1024, target: '<= 1.5x' },
-    { figure: 'requests before interactive', unit: '', app: a.requests, baseline: b.requests },
+    { figure: 'requests before interactive', unit: '', app: a.requests, baseline: b.requests, target: '<= 8' },
     { figure: 'first contentful paint (4x CPU)', unit: 'ms', app: a.fcp, baseline: b.fcp },
     { figure: 'FCP, first run: consent dialog (4x CPU)', unit: 'ms', app: a.fcpFirstRun, baseline: b.fcpFirstRun, target: `~ FCP (${((a.fcpFirstRun / a.fcp) || 0).toFixed(2)}x)` },
     { figure: `layout shift, cold start (${HELD_MS} ms network)`, unit: '', app: a.shiftStart, baseline: b.shiftStart, target: '< 0.1' },
@@ -345,9 +370,11 @@ async function main() {
     { figure: 'DOM nodes, a view over the list', unit: '', app: a.stackedNodes, baseline: b.stackedNodes },
     { figure: 'layout objects, list alone', unit: '', app: a.aloneLayout, baseline: b.aloneLayout },
     { figure: 'layout objects, a view over the list', unit: '', app: a.stackedLayout, baseline: b.stackedLayout },
-    { figure: 'append: first five windows (4x CPU)', unit: 'ms', app: a.appendFirstFive, baseline: b.appendFirstFive },
-    { figure: 'append: last five windows (4x CPU)', unit: 'ms', app: a.appendLastFive, baseline: b.appendLastFive },
+    { figure: 'append: windows 2-6 (4x CPU)', unit: 'ms', app: a.appendFirstFive, baseline: b.appendFirstFive },
+    { figure: `append: windows ${WINDOWS - 4}-${WINDOWS} (4x CPU)`, unit: 'ms', app: a.appendLastFive, baseline: b.appendLastFive },
     { figure: 'append: last five / first five', unit: 'x', app: a.appendRatio, baseline: b.appendRatio, target: '<= 1.5' },
+    { figure: `JS heap after ${WINDOWS} windows`, unit: 'MB', app: a.grownHeap / 2 ** 20, baseline: b.grownHeap / 2 ** 20 },
+    { figure: `DOM nodes after ${WINDOWS} windows`, unit: '', app: a.grownNodes, baseline: b.grownNodes },
     ...extra.rows,
   ]
   const fmt = (n: number) => (Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2)) : 'n/a')

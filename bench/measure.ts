@@ -78,6 +78,14 @@ export const layoutShiftProbe = `(() => {
   }).observe({ type: 'layout-shift', buffered: true })
 })()`
 
+/** Init script: keeps the browser's latest largest-contentful-paint candidate. */
+export const largestPaintProbe = `(() => {
+  window.__lcp = NaN
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lcp = e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+})()`
+
 /** The layout shift summed so far, once the frames in flight have been drawn and reported. */
 export async function layoutShiftSoFar(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -94,4 +102,34 @@ export async function openAndBack(page: Page, t: Target) {
   await page.locator(t.opened).waitFor()
   await page.evaluate(t.goBack)
   await page.locator(t.listShown).waitFor()
+}
+
+/**
+ * Clicks the visible element of `press` and times until `read` (a page expression) gives another
+ * text and the frame holding it has been painted: NaN when it never changes within 5 s.
+ */
+export async function timeUntilChanged(page: Page, press: string, read: string): Promise<{ ms: number; text: string }> {
+  return page.evaluate(
+    async ([sel, expr]) => {
+      // eslint-disable-next-line no-new-func
+      const now = new Function(`return String(${expr})`) as () => string
+      const target = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.checkVisibility())
+      if (!target) return { ms: NaN, text: '' }
+      const before = now()
+      const t0 = performance.now()
+      target.click()
+      // checked in each frame before it is drawn; a task posted from there runs once it is painted
+      const changed = await new Promise<boolean>((resolve) => {
+        const tick = () => (now() !== before ? resolve(true) : performance.now() - t0 > 5000 ? resolve(false) : requestAnimationFrame(tick))
+        requestAnimationFrame(tick)
+      })
+      await new Promise((r) => {
+        const c = new MessageChannel()
+        c.port1.onmessage = r
+        c.port2.postMessage(0)
+      })
+      return { ms: changed ? performance.now() - t0 : NaN, text: now() }
+    },
+    [press, read] as const,
+  )
 }

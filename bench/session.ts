@@ -67,12 +67,13 @@ async function visit(page: Page, path: string) {
   await page.locator(topSelector(HALL)).waitFor({ timeout: 10000 })
 }
 
-export async function appSession(browser: Browser, url: string, phone: BrowserContextOptions) {
+/** `skip`: pages that leave the app, which a reload would end the session at */
+export async function appSession(browser: Browser, url: string, phone: BrowserContextOptions, skip: readonly string[] = []) {
   const { context, page } = await warmedApp(browser, url, phone, [liveCounter])
   const cdp = await context.newCDPSession(page)
   // the hall's own start-up work (idle prefetches, the app hooks) settles before the first count
   await page.waitForTimeout(1500)
-  const paths = pagePaths().filter((p) => !p.tab).map((p) => p.path)
+  const paths = pagePaths().filter((p) => !p.tab && !skip.includes(p.path)).map((p) => p.path)
   const before = await live(page)
   let first = { heap: 0, nodes: 0 }
   let afterFirst = before
@@ -107,8 +108,8 @@ export async function baselineSession(browser: Browser, t: Target, phone: Browse
   return { first, last }
 }
 
-export async function measureSession(browser: Browser, url: string, baseline: Target, phone: BrowserContextOptions) {
-  const app = await appSession(browser, url, phone)
+export async function measureSession(browser: Browser, url: string, baseline: Target, phone: BrowserContextOptions, skip: readonly string[] = []) {
+  const app = await appSession(browser, url, phone, skip)
   const base = await baselineSession(browser, baseline, phone, app.cycles)
   const appGrowth = app.last.heap / app.first.heap
   const baseGrowth = base.last.heap / base.first.heap

@@ -31,6 +31,9 @@ void reLaunch(firstPagePath(window.location.pathname)).then(settled).then(() => 
   startAppLifecycle(nav.notifyTop)
   // the popup host is fetched while the phone is idle, so the first toast needs no download
   whenIdle(() => void import('./platform/ui/UiHost.vue'))
+  // and the sanitising view of the friend list, the chat and the notices: their first push then
+  // downloads no sanitiser
+  whenIdle(() => void import('./components/MarkupView'))
   // help and agreement pages open offline from then on
   whenIdle(() => void import('./core/help-prefetch').then((m) => m.prefetchHelp((page) => pageLoaders[page]?.())))
 })

@@ -20,7 +20,7 @@ export { androidqq, androidwx, iosqq, ioswx } from './zones'
 export { currentLevel, dianfeng, lastLevel, levelColChange } from './ranks'
 export { aCarAnswers, dlTypeChange, formLastSeason, perspectives, PWTypeChange } from './pickers'
 export { clone } from './clone'
-export { checkForm } from './check'
 export { numberOf } from './form-fields'
-export { calprice } from './pricing'
+// the form check and pricing are imported from './check' and './pricing' by the pages that price:
+// through here, every page that needs a list of the catalogue would load the pricing tables too
 export { defaultRequirement, fullFormRequirement } from './requirements'

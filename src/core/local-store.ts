@@ -41,6 +41,12 @@ export function saveChatRecordById<T>(peer: unknown, message: T, refused?: () =>
   return list
 }
 
+/** Appends one row to a peer's chat record and stores it at once, handing no list back: a long
+ *  record is then not read and written whole for every row. False when the storage refused it. */
+export function appendChatRecord(peer: unknown, message: unknown): boolean {
+  return storage.append(KEY_PREFIX.chat + String(peer ?? ''), message)
+}
+
 export function saveFriends(userid: unknown, list: unknown[]): boolean {
   return storage.set(KEY_PREFIX.friends + String(userid ?? ''), list)
 }

@@ -109,6 +109,15 @@ function purifierFor(profile: MarkupProfile): Purifier | null {
       const rule = profile.elements[node.nodeName.toLowerCase()]
       if (rule?.required?.some((a) => !node.hasAttribute(a))) node.remove()
     })
+    // read once for the profile's own purifier: a chat shows many rows, each cleaned on its own
+    const tags = Object.keys(profile.elements)
+    purifier.setConfig({
+      ALLOWED_TAGS: tags,
+      ALLOWED_ATTR: [...new Set(tags.flatMap((t) => Object.keys(profile.elements[t].attributes ?? {})))],
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      KEEP_CONTENT: true,
+    })
   }
   const usable = purifier && purifier.isSupported ? purifier : null
   purifiers.set(profile, usable)
@@ -122,15 +131,7 @@ export function sanitizeMarkup(markup: unknown, profile: MarkupProfile): string 
   const purifier = purifierFor(profile)
   // without a DOM to clean it in, nothing is shown as markup
   if (!purifier) return asText(text)
-  const tags = Object.keys(profile.elements)
-  const attributes = [...new Set(tags.flatMap((t) => Object.keys(profile.elements[t].attributes ?? {})))]
-  return purifier.sanitize(shaped, {
-    ALLOWED_TAGS: tags,
-    ALLOWED_ATTR: attributes,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    KEEP_CONTENT: true,
-  })
+  return purifier.sanitize(shaped)
 }
 
 /** The app's own base address: where its files are served from. */

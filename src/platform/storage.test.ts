@@ -169,6 +169,68 @@ describe('deferred writes', () => {
   })
 })
 
+describe('appending to a stored list', () => {
+  type Store = ReturnType<typeof fresh>['store']
+  type Backend = ReturnType<typeof fresh>['backend']
+  const row = (n: number) => ({ id: n, text: `第${n}条 "quoted" \\ 😀` })
+
+  it.each([
+    ['nothing stored', () => {}, [row(1)]],
+    ['a list', (s: Store) => s.set('k', [row(0)]), [row(0), row(1)]],
+    ['an empty list', (s: Store) => s.set('k', []), [row(1)]],
+    ['the empty text of a cleared list', (s: Store) => s.set('k', ''), [row(1)]],
+    ['a record, not a list', (s: Store) => s.set('k', { a: 1 }), [row(1)]],
+    ['corrupt text', (_: Store, b: Backend) => b.setItem(APP_PREFIX + 'k', '[{"id":0'), [row(1)]],
+  ])('onto %s gives the list with the item', (_, before, expected) => {
+    const { store, backend } = fresh()
+    before(store, backend)
+    expect(store.append('k', row(1))).toBe(true)
+    expect(store.get('k')).toEqual(expected)
+  })
+
+  it('a run of appends keeps every item in order, and the text stays the JSON of the list', () => {
+    const { store, backend } = fresh()
+    for (let n = 1; n <= 5; n++) expect(store.append('k', row(n))).toBe(true)
+    expect(store.get('k')).toEqual([1, 2, 3, 4, 5].map(row))
+    expect(backend.getItem(APP_PREFIX + 'k')).toBe(JSON.stringify([1, 2, 3, 4, 5].map(row)))
+  })
+
+  it.each([
+    ['an immediate write', (s: Store) => s.set('k', [row(9)]), [row(9), row(3)]],
+    ['a remove', (s: Store) => s.remove('k'), [row(3)]],
+    ['a write by another program', (_: Store, b: Backend) => b.setItem(APP_PREFIX + 'k', JSON.stringify([row(7)])), [row(7), row(3)]],
+    ['a deferred write still waiting', (s: Store) => s.setDeferred('k', [row(8)]), [row(8), row(3)]],
+    ['a deferred remove still waiting', (s: Store) => s.setDeferred('k', undefined), [row(3)]],
+  ])('after %s between two appends, the next one extends what is stored then', (_, between, expected) => {
+    vi.useFakeTimers()
+    const { store, backend } = fresh()
+    store.append('k', row(1))
+    store.append('k', row(2))
+    between(store, backend)
+    store.append('k', row(3))
+    vi.runAllTimers()
+    expect(store.get('k')).toEqual(expected)
+  })
+
+  it('an item with no JSON form is stored as a list would store it', () => {
+    const { store } = fresh()
+    store.append('k', row(1))
+    expect(store.append('k', () => 1)).toBe(true)
+    expect(store.get('k')).toEqual([row(1), null])
+  })
+
+  it('over the quota it reports false and keeps the list as it was; the next append still lands', () => {
+    const lines = logLines()
+    const store = createStore({ prefix: APP_PREFIX, backend: limitedBackend(60) })
+    expect(store.append('k', 'a')).toBe(true)
+    expect(store.append('k', 'x'.repeat(100))).toBe(false)
+    expect(store.get('k')).toEqual(['a'])
+    expect(store.append('k', 'b')).toBe(true)
+    expect(store.get('k')).toEqual(['a', 'b'])
+    expect(lines()).toEqual(['storage write refused for "k": QuotaExceededError at platform/storage.ts:write'])
+  })
+})
+
 describe('namespaces', () => {
   it('the app and the platform do not see each other\'s keys, even under the same name', () => {
     const backend = memoryBackend()

@@ -20,6 +20,9 @@ export interface KeyValueStore {
   set(key: string, value: unknown): boolean
   /** Stores the value after the current task; completion and failure are not reported. */
   setDeferred(key: string, value: unknown): void
+  /** Appends the item to the list stored under the key (anything else there counts as no list) and
+   *  stores the list at once; false when it could not be stored. */
+  append(key: string, item: unknown): boolean
   remove(key: string): void
   /** The keys of this namespace, without the prefix. */
   keys(): string[]
@@ -70,8 +73,12 @@ export function createStore(options: StoreOptions): KeyValueStore {
   // deferred writes waiting for their turn; a later immediate write or remove of the key cancels its entry
   const pending = new Map<string, unknown>()
   let flushScheduled = false
+  // the text `append` last stored under a key: while it still stands there, the next append extends
+  // the text instead of reading and writing the whole list again (a long chat history, 20 rows a second)
+  const appended = new Map<string, string>()
 
   function write(key: string, value: unknown): boolean {
+    appended.delete(key)
     try {
       if (value === undefined) {
         backend().removeItem(prefix + key)
@@ -86,8 +93,36 @@ export function createStore(options: StoreOptions): KeyValueStore {
       backend().setItem(prefix + key, text)
       return true
     } catch (error) {
-      // quota exceeded, cyclic value or storage refused; the value itself is never logged
-      log(`storage write refused for "${key}": ${error instanceof Error ? error.name : 'error'}`, 'platform/storage.ts:write')
+      refused(key, error)
+      return false
+    }
+  }
+
+  // quota exceeded, cyclic value or storage refused; the value itself is never logged
+  function refused(key: string, error: unknown) {
+    log(`storage write refused for "${key}": ${error instanceof Error ? error.name : 'error'}`, 'platform/storage.ts:write')
+  }
+
+  function append(key: string, item: unknown): boolean {
+    // a deferred write still waiting is the list this one extends
+    const waits = pending.has(key)
+    const waiting = pending.get(key)
+    pending.delete(key)
+    const mine = waits ? undefined : appended.get(key)
+    appended.delete(key)
+    try {
+      const itemText = JSON.stringify(item)
+      let text: string
+      if (itemText !== undefined && mine !== undefined && backend().getItem(prefix + key) === mine) text = `${mine.slice(0, -1)},${itemText}]`
+      else {
+        const list = waits ? waiting : store.get(key)
+        text = JSON.stringify([...(Array.isArray(list) ? list : []), item])
+      }
+      backend().setItem(prefix + key, text)
+      appended.set(key, text)
+      return true
+    } catch (error) {
+      refused(key, error)
       return false
     }
   }
@@ -113,7 +148,7 @@ export function createStore(options: StoreOptions): KeyValueStore {
     return out
   }
 
-  return {
+  const store: KeyValueStore = {
     get(key) {
       let text: string | null
       try {
@@ -132,6 +167,7 @@ export function createStore(options: StoreOptions): KeyValueStore {
       pending.delete(key)
       return write(key, value)
     },
+    append,
     setDeferred(key, value) {
       pending.set(key, value)
       if (!flushScheduled) {
@@ -141,6 +177,7 @@ export function createStore(options: StoreOptions): KeyValueStore {
     },
     remove(key) {
       pending.delete(key)
+      appended.delete(key)
       try {
         backend().removeItem(prefix + key)
       } catch {
@@ -162,6 +199,7 @@ export function createStore(options: StoreOptions): KeyValueStore {
       return Math.ceil((units * 2) / 1024)
     },
   }
+  return store
 }
 
 /** The app's key-value storage. */

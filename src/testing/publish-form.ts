@@ -77,6 +77,8 @@ export async function openPublishForm({ path, component, below, query = {}, hand
 
   const h = {
     nav,
+    /** the mounted stack, for a test that looks at the form's components */
+    host: stack.host,
     server,
     /** the bodies of the form posts, in order */
     posted,

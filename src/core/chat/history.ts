@@ -1,6 +1,6 @@
 // A peer's stored conversation: read whole, appended one row at a time in one synchronous step.
 
-import { getChatRecordById, saveChatRecordById, setItemValueSyn } from '../local-store'
+import { appendChatRecord, getChatRecordById, setItemValueSyn } from '../local-store'
 import { KEY_PREFIX } from '../storage-keys'
 import { showToast } from '../../platform/ui'
 import { $_ERROR } from '../texts'
@@ -16,8 +16,7 @@ let refusedBefore = false
 
 /** Appends the row to the peer's history; false when the storage refused it. */
 export function appendRow(peer: string, row: ChatMessage): boolean {
-  let refused = false
-  saveChatRecordById(peer, row, () => (refused = true))
+  const refused = !appendChatRecord(peer, row)
   if (refused && !refusedBefore) showToast({ title: $_ERROR, icon: 'none' })
   refusedBefore = refused
   return !refused

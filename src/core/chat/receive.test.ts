@@ -89,7 +89,7 @@ describe('storing a received frame', () => {
   })
 
   it('a storage that refuses the write says so once for a run of refusals', async () => {
-    const refuse = vi.spyOn(storage, 'set').mockReturnValue(false)
+    const refuse = vi.spyOn(storage, 'append').mockReturnValue(false)
     await storeReceived(text('a'), ME)
     expect(toastText()).toBe('客观,应用好像有点不舒服,重新启动下吧!')
     resetUi()

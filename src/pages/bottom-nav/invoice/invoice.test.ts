@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { popups } from '@/platform/ui/state'
 import { storage } from '@/platform/storage'
+import { FieldRows } from '@/components/OrderForm'
 import {
   ADD_TRANS_PWD,
   CONSOLE,
@@ -50,6 +51,16 @@ describe('the form at its first opening', () => {
     expect(h.form().find('[data-testid="zdHeroFlag"]').attributes('aria-checked')).toBe('false')
     expect(h.shown('zdhero')).toBe(false)
     expect(h.form().find('[data-testid="submit"]').text()).toBe('发布订单')
+  })
+
+  it('a new target rank shows in its row and draws none of the typed rows again', async () => {
+    const h = await openFullForm()
+    const typed = h.host.findAllComponents(FieldRows)
+    expect(typed.length).toBeGreaterThan(3)
+    const drawn = typed.map((rows) => rows.vm.$.subTree)
+    await h.pickPair('TARGETLEVEL', '最强王者')
+    expect(h.row('TARGETLEVEL')).toBe('最强王者/0星')
+    expect(typed.map((rows, i) => rows.vm.$.subTree === drawn[i])).toEqual(typed.map(() => true))
   })
 
   it('shows 场次 10 for a 撸啊撸 定位赛, and each row\'s placeholder', async () => {

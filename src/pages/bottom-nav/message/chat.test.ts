@@ -4,7 +4,8 @@ import { storage } from '@/platform/storage'
 import { createTempFile } from '@/platform/files'
 import * as transfer from '@/core/chat/transfer'
 import * as media from '@/platform/media'
-import { answerModal, history, ME, openChat, openConnection, PEER, sentFrames, settle, setUpEach, storedRow, toastText } from './conversation/chat-harness'
+import { answerModal, expectShownTexts, history, ME, openChat, openConnection, PEER, sentFrames, settle, setUpEach, storedRow, toastText } from './conversation/chat-harness'
+import ChatRow from './conversation/ChatRow.vue'
 
 vi.mock('@/core/chat/transfer', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/core/chat/transfer')>()
@@ -109,6 +110,23 @@ describe('time rows and received frames', () => {
     expect(img.attributes('style')).toContain(`height: ${(175 * 1024) / 750}px`)
     expect((history() as { msg: { read?: boolean } }[]).map((r) => r.msg.read)).toEqual([true, undefined, true])
     expect((history('10009') as { msg: { read: unknown } }[])[0].msg.read).toBe(false)
+  })
+
+  it('a long history opens on its newest rows; a burst of received rows is shown and stored whole, and no row already shown is drawn again', async () => {
+    storage.set('dl_chat' + PEER, Array.from({ length: 1000 }, (_, i) => storedRow(i + 1)))
+    const ws = openConnection()
+    const chat = await openChat()
+    expectShownTexts(Array.from({ length: 13 }, (_, i) => String(988 + i)), chat.rows())
+    const shown = chat.stack.host.findAllComponents(ChatRow)
+    expect(shown).toHaveLength(13)
+    const drawn = shown.map((row) => row.vm.$.subTree)
+    for (let n = 1; n <= 20; n++) ws.receive({ fromuid: PEER, type: 'text', content: { text: `新${n}` }, time: '2024-06-01 12:00:00', read: false })
+    await settle()
+    expect(chat.rows().slice(13)).toEqual(Array.from({ length: 20 }, (_, i) => `peer:text:新${i + 1}`))
+    expect(shown.map((row, i) => row.vm.$.subTree === drawn[i])).toEqual(shown.map(() => true))
+    const stored = history() as { msg: { content: { text: string } } }[]
+    expect(stored).toHaveLength(1020)
+    expect(stored.slice(998).map((r) => r.msg.content.text)).toEqual(['999', '1000', ...Array.from({ length: 20 }, (_, i) => `新${i + 1}`)])
   })
 
   it('received text is shown inert: only the wrapper and app emoji become markup', async () => {

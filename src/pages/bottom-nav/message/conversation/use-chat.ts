@@ -1,7 +1,7 @@
 // The chat screen's conversation: the rows shown and stored, sending (text, pictures, voice),
 // receiving on the open connection, older rows on reaching the top, resending, clearing.
 
-import { nextTick, reactive, ref } from 'vue'
+import { nextTick, reactive, shallowRef } from 'vue'
 import { chatRows } from '@/core/config'
 import { now } from '@/core/dates'
 import { textOf } from '@/core/format'
@@ -59,7 +59,9 @@ export function useChat(view: ChatView) {
     loadingcss: false,
     isHistoryLoading: false,
   })
-  const msgList = ref<ShownRow[]>([])
+  // shown rows are copies nothing changes once shown: the list is replaced, so a shallow list spares
+  // the render the tracking of every field of every row (a burst re-renders the list at each row)
+  const msgList = shallowRef<ShownRow[]>([])
   let hisMessage: ChatMessage[] = []
   let taken = 0
   let open = false

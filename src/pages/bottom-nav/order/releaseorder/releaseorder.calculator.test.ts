@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { androidqq, iosqq } from '@/catalogue'
+import { CascadePicker } from '@/components/CascadePicker'
 import { GUIDED_FORM, PUBLISH, freshStart, openPublishHall, signIn, tearDownStack, type PublishHall } from './publish/publish-harness'
 
 beforeEach(() => {
@@ -81,6 +82,22 @@ describe('the picker chain', () => {
     expect(h.suggestion()).toEqual({ price: '建议出价：89元', time: '建议时限：15小时' })
     await h.next()
     expect(h.preset()).toMatchObject({ title: '陪练 四排 第一人称 星钻IV-星钻I', areaTitle: '吃鸡手游/苹果微信/默认区', PRICE: 56, TIMELIMIT: 15 })
+  })
+
+  it('a new price draws again only the pickers whose lists or positions changed', async () => {
+    const h = await calculator(3)
+    await h.tapRow('area')
+    for (const name of ['area', 'dlType', 'currentLevel', 'targetLevel', 'ache']) await h.confirm(name)
+    const before = h.suggestion()
+    const pickers = h.host.findAllComponents(CascadePicker)
+    expect(pickers).toHaveLength(8)
+    const drawn = pickers.map((p) => p.vm.$.subTree)
+    await h.tapRow('targetLevel')
+    await h.confirm('targetLevel', '传奇车神')
+    expect(h.suggestion()).not.toEqual(before)
+    // the target picker closed and the chain opened the A-car picker: the six others stood still
+    const moved = new Set(['targetLevel', 'ache'])
+    expect(pickers.map((p, i) => p.vm.$.subTree === drawn[i])).toEqual(pickers.map((p) => !moved.has(String(p.vm.$.attrs['data-picker']))))
   })
 
   it('"关闭" hides a picker without a change and opens nothing next', async () => {

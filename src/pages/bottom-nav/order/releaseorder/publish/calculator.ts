@@ -4,7 +4,6 @@
 import {
   aCarAnswers,
   areaColChange,
-  checkForm,
   currentLevel,
   dianfeng,
   dlTypeChange,
@@ -19,6 +18,7 @@ import {
   type PriceSuggestion,
   type PricingForm,
 } from '@/catalogue'
+import { checkForm } from '@/catalogue/check'
 import { isCompanionOrder } from '@/core/order-record'
 
 /** the games the calculator prices, by `GameIndex` */

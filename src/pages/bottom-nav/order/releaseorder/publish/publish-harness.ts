@@ -70,6 +70,8 @@ export async function openPublishHall(handlers: Record<string, Handler> = {}) {
 
   const h = {
     nav,
+    /** the mounted stack, for a test that looks at the hall's components */
+    host: stack.host,
     server,
     settle: () => settle(nav),
     hall,
